@@ -1,0 +1,36 @@
+// `npm start`: serves the built app, its ad configuration and its content on loopback.
+import { resolve } from 'node:path';
+import { loadAdConfig, StartError } from './adConfig';
+import { createAppServer } from './app';
+
+const root = resolve(import.meta.dirname, '..');
+const host = process.env.HOST || '127.0.0.1';
+const port = Number(process.env.PORT || 8080);
+const configFile = resolve(process.env.AD_CONFIG || resolve(root, 'server/ad-config.json'));
+const dist = resolve(process.env.DIST || resolve(root, 'dist'));
+
+function fail(line: string): never {
+  console.error(`brindlewave: ${line}`);
+  process.exit(1);
+}
+
+let adConfig: Record<string, unknown>;
+try {
+  adConfig = loadAdConfig(configFile);
+} catch (e) {
+  if (e instanceof StartError) fail(e.message);
+  throw e;
+}
+if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`PORT must be a number from 0 to 65535`);
+
+const server = createAppServer({ dist, adConfig });
+server.on('error', (e: NodeJS.ErrnoException) => {
+  if (e.code === 'EADDRINUSE') fail(`port ${port} on ${host} is already in use (set PORT to another port)`);
+  if (e.code === 'EACCES') fail(`no permission to listen on ${host}:${port}`);
+  fail(`cannot listen on ${host}:${port}: ${e.message}`);
+});
+server.listen(port, host, () => {
+  const addr = server.address();
+  const shown = typeof addr === 'object' && addr ? addr.port : port;
+  console.log(`Brindlewave is running at http://${host.includes(':') ? `[${host}]` : host}:${shown}/`);
+});

@@ -1,0 +1,95 @@
+// The advertising switches: the remote configuration fetched by home, the first-run splash set-up of
+// the avatar page, and the feed-ad test of the TOP wallpaper header. Values are kept as text; nothing
+// from the reply is ever run or used as markup.
+import { AD } from '../engine/ad';
+import { appName } from '../engine/device';
+import { getJSON } from '../engine/http';
+import { log } from '../engine/log';
+import { settings } from '../engine/settings';
+import { getItem, setItem } from '../engine/store';
+
+export const KEYS = {
+  chaping: 'IsShowChaPing',
+  xinxiliu: 'IsShowXinxiliu',
+  jili: 'IsShowjili',
+} as const;
+
+/** A value as stored: text as it is, anything else as its JSON text (true → "true", 3 → "3"). */
+export function asText(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * Takes the switches out of a configuration reply, or says why it cannot. The reply is an object whose
+ * `result` is the configuration as JSON text.
+ */
+export function readAdReply(
+  reply: unknown,
+): { ok: true; entry: Record<string, unknown> } | { ok: false; why: string } {
+  if (!isRecord(reply) || reply.result === undefined || reply.result === null || reply.result === '') {
+    return { ok: false, why: 'reply has no result' };
+  }
+  if (typeof reply.result !== 'string') return { ok: false, why: 'result is not text' };
+  let config: unknown;
+  try {
+    config = JSON.parse(reply.result);
+  } catch {
+    return { ok: false, why: 'result is not JSON' };
+  }
+  if (!isRecord(config) || !isRecord(config.A9736varnel)) {
+    return { ok: false, why: 'configuration has no A9736varnel' };
+  }
+  return { ok: true, entry: config.A9736varnel };
+}
+
+/** Stores the feed-ad and rewarded-ad switches and hands the splash timing to the ad helper. */
+export function applyAdReply(reply: unknown): boolean {
+  const read = readAdReply(reply);
+  if (!read.ok) {
+    log(`ad configuration: ${read.why}`);
+    return false;
+  }
+  const { xinxiliu, jili, kaipingTime } = read.entry;
+  // A switch missing from the entry keeps the value of the last fetch that had it.
+  if (xinxiliu !== undefined) setItem(KEYS.xinxiliu, asText(xinxiliu));
+  if (jili !== undefined) setItem(KEYS.jili, asText(jili));
+  AD.addEventListener(kaipingTime);
+  return true;
+}
+
+/** Starts the fetch of the ad configuration; the caller does not wait for it. */
+export function getADList(): void {
+  getJSON(`${settings.adServer}/wrw/getKey`).then(applyAdReply, (e: Error) =>
+    log(`ad configuration: ${e.message}`),
+  );
+}
+
+/** The avatar page's set-up, each time it loads: prepare the splash once ever, then the timing. */
+export function firstRunSplashSetup(): void {
+  const name = appName();
+  if (getItem(name) !== name) {
+    AD.initkaiping();
+    AD.initkaiping(() => {});
+    setItem(name, name);
+  }
+  AD.addEventListener(30);
+}
+
+/**
+ * The TOP wallpaper header's feed-ad test: the stored flag read as JSON with an `xinxiliu` field set
+ * gives the page's offset; anything else (absent, unreadable, a bare value) gives null, "leave it".
+ */
+export function feedAdOffset(pageAdheight: number): number | null {
+  const raw = getItem(KEYS.xinxiliu);
+  if (raw === null) return null;
+  try {
+    const flag: unknown = JSON.parse(raw);
+    return isRecord(flag) && flag.xinxiliu ? pageAdheight : null;
+  } catch {
+    return null;
+  }
+}

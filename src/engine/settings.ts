@@ -1,0 +1,64 @@
+// Every setting of the app in one place, with its default. A deployment overrides any of them by defining
+// `BRINDLEWAVE_SETTINGS` in /settings.js before the app starts (no rebuild needed).
+
+export interface Settings {
+  /** The app's name as the device reports it. */
+  appName: string;
+  /** Base address of the ad-configuration server (GET <adServer>/wrw/getKey). */
+  adServer: string;
+  /** Base address that every catalogue picture and video address is made from. */
+  contentBase: string;
+  /** Time limit of one HTTP GET, in ms. */
+  httpTimeoutMs: number;
+  /** Picture of the splash ad; empty turns the splash off. */
+  splashImage: string;
+  /** Default length of the splash countdown, in seconds. */
+  splashSeconds: number;
+  /** How long the splash picture may take to load before the splash reports an error, in ms. */
+  splashLoadTimeoutMs: number;
+  /** Icon addresses of the app's chrome and cards. */
+  icons: { back: string; loading: string; empty: string; play: string; more: string };
+}
+
+declare global {
+  var BRINDLEWAVE_SETTINGS: Partial<Settings> | undefined;
+}
+
+function origin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
+    ? location.origin
+    : 'http://127.0.0.1:8080';
+}
+
+export function defaultSettings(): Settings {
+  const base = origin();
+  return {
+    appName: 'Brindlewave',
+    adServer: base,
+    contentBase: `${base}/media`,
+    httpTimeoutMs: 8000,
+    splashImage: `${base}/media/splash.jpg`,
+    splashSeconds: 3,
+    splashLoadTimeoutMs: 4000,
+    icons: {
+      back: `${base}/icons/back.svg`,
+      loading: `${base}/icons/loading.svg`,
+      empty: `${base}/icons/empty.svg`,
+      play: `${base}/icons/play.svg`,
+      more: `${base}/icons/more.svg`,
+    },
+  };
+}
+
+function merged(): Settings {
+  const over = globalThis.BRINDLEWAVE_SETTINGS ?? {};
+  const d = defaultSettings();
+  return { ...d, ...over, icons: { ...d.icons, ...(over.icons ?? {}) } };
+}
+
+/** The settings in force. Tests may change fields of it and call `resetSettings()` afterwards. */
+export const settings: Settings = merged();
+
+export function resetSettings(): void {
+  Object.assign(settings, merged());
+}
