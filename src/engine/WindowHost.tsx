@@ -39,7 +39,15 @@ class PageSlot extends Component<{ page: string; loadPage: PageLoader }> {
   }
 }
 
-class WindowView extends Component<{ win: WindowEntry; top: boolean; z: number; loadPage: PageLoader }> {
+interface WindowProps {
+  win: WindowEntry;
+  top: boolean;
+  z: number;
+  loadPage: PageLoader;
+  router: Router;
+}
+
+class WindowView extends Component<WindowProps> {
   private el: HTMLElement | null = null;
   private api?: PageApi;
   private apiInstance = 0;
@@ -47,7 +55,7 @@ class WindowView extends Component<{ win: WindowEntry; top: boolean; z: number; 
   private currentApi(): PageApi {
     const { win } = this.props;
     if (!this.api || this.apiInstance !== win.instance) {
-      this.api = pageApi(win.id, win.name, win.page, () => this.el);
+      this.api = pageApi(win.id, win.name, win.page, () => this.el, this.props.router);
       this.apiInstance = win.instance;
     }
     return this.api;
@@ -100,6 +108,7 @@ export class WindowHost extends Component<HostProps> {
             top={i === wins.length - 1}
             z={i + 1}
             loadPage={this.props.loadPage}
+            router={this.props.router}
           />
         ))}
       </div>

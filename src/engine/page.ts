@@ -1,6 +1,6 @@
 // What a page may ask of its own window: its parameter, closing it, scrolling it, opening a frame in it.
 import { createContext } from 'preact';
-import { type OpenRequest, type PageParam, router } from './windows';
+import { type OpenRequest, type PageParam, type Router, router as appRouter } from './windows';
 
 export interface PageApi {
   readonly windowId: number;
@@ -21,6 +21,7 @@ export function pageApi(
   windowName: string | undefined,
   pageName: string,
   root: () => HTMLElement | null,
+  router: Router = appRouter,
 ): PageApi {
   return {
     windowId,

@@ -1,0 +1,95 @@
+// The column of large cards under a tab row. Two forms: a tall video cover with a play mark and a download
+// counter, or a wallpaper as the card's background with its setters counter. Counters are drawn anew at
+// every draw of a card.
+import type { CatalogueEntry } from '../data/entry';
+import { type CounterName, counterText } from '../data/sampling';
+import { type EventHandler, Hoc } from '../engine/component';
+import { settings } from '../engine/settings';
+import { Picture } from './Picture';
+import './lists.css';
+
+interface CourseCardVariant {
+  /** 'cover': picture with the text below; 'background': picture stretched behind the text. */
+  form: 'cover' | 'background';
+  height: number;
+  playIcon: boolean;
+  counter: CounterName;
+  /** Text before the counter, on its own line. */
+  counterLabel?: string;
+}
+
+export const courseListVariants = {
+  videoList: { form: 'cover', height: 594, playIcon: true, counter: 'videoDownloads' },
+  gengduo: { form: 'background', height: 264, playIcon: false, counter: 'picksSetters', counterLabel: '设置人数' },
+} satisfies Record<string, CourseCardVariant>;
+
+export interface CourseListProps {
+  variant: keyof typeof courseListVariants;
+  list: readonly CatalogueEntry[];
+  onGotoCourseDetail?: EventHandler<CatalogueEntry>;
+}
+
+interface CourseListData {
+  list: readonly CatalogueEntry[];
+}
+
+export class HocCourseListEt extends Hoc<CourseListProps, CourseListData> {
+  protected override initData(props: CourseListProps): CourseListData {
+    return { list: props.list };
+  }
+
+  protected override beforeRender(): void {
+    this.data.list = this.props.list;
+  }
+
+  private open(entry: CatalogueEntry): void {
+    this.fire('gotoCourseDetail', entry);
+  }
+
+  private card(entry: CatalogueEntry, index: number, rule: CourseCardVariant) {
+    const counter = counterText(rule.counter);
+    const key = `${index}-${entry.image}`;
+    if (rule.form === 'background') {
+      return (
+        <li key={key} class="course-card course-card--background" style={{ height: `${rule.height}px` }}>
+          <button type="button" class="course-card__tap" onClick={() => this.open(entry)}>
+            <Picture class="course-card__bg" src={entry.image} width="100%" height={rule.height} fit="fill" />
+            <span class="course-card__shade" />
+            <span class="course-card__caption">
+              <span class="course-card__title">{entry.title}</span>
+              <span class="course-card__meta">
+                <span class="course-card__label">{rule.counterLabel}</span>
+                <span class="course-card__counter">{counter}</span>
+              </span>
+            </span>
+          </button>
+        </li>
+      );
+    }
+    return (
+      <li key={key} class="course-card course-card--cover">
+        <button type="button" class="course-card__tap" onClick={() => this.open(entry)}>
+          <span class="course-card__pic" style={{ height: `${rule.height}px` }}>
+            <Picture src={entry.image} width="100%" height={rule.height} />
+            {rule.playIcon ? (
+              <img class="course-card__play" src={settings.icons.play} width={50} height={50} alt="" />
+            ) : null}
+          </span>
+          <span class="course-card__line">
+            <span class="course-card__title">{entry.title}</span>
+            <span class="course-card__counter">{counter}</span>
+          </span>
+        </button>
+      </li>
+    );
+  }
+
+  protected view() {
+    const rule: CourseCardVariant = courseListVariants[this.props.variant];
+    return (
+      <ul class={`hoc-course-list-et hoc-course-list-et--${this.props.variant}`}>
+        {this.data.list.map((entry, i) => this.card(entry, i, rule))}
+      </ul>
+    );
+  }
+}

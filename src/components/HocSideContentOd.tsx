@@ -1,0 +1,61 @@
+// The three-column picture grid of the TOP screens: pictures only, in one rounded white box. A tap opens
+// the detail screen straight from the grid, with the tapped entry as its parameter.
+import type { CatalogueEntry } from '../data/entry';
+import { Hoc } from '../engine/component';
+import { settings } from '../engine/settings';
+import { Picture } from './Picture';
+import './lists.css';
+
+interface SideVariant {
+  height: number;
+  playIcon: boolean;
+  /** The detail page a tap opens (always in the `videoPay` window). */
+  detailPage: 'videoPay' | 'bizhixiangqiang';
+}
+
+export const sideVariants = {
+  TopBizhi: { height: 205, playIcon: false, detailPage: 'bizhixiangqiang' },
+  TopShiping: { height: 180, playIcon: true, detailPage: 'videoPay' },
+} satisfies Record<string, SideVariant>;
+
+export interface SideContentProps {
+  variant: keyof typeof sideVariants;
+  list: readonly CatalogueEntry[];
+}
+
+interface SideContentData {
+  list: readonly CatalogueEntry[];
+}
+
+export class HocSideContentOd extends Hoc<SideContentProps, SideContentData> {
+  protected override initData(props: SideContentProps): SideContentData {
+    return { list: props.list };
+  }
+
+  protected override beforeRender(): void {
+    this.data.list = this.props.list;
+  }
+
+  private itemClickst(entry: CatalogueEntry): void {
+    const rule: SideVariant = sideVariants[this.props.variant];
+    this.api.openWin({ name: 'videoPay', page: rule.detailPage, param: { ...entry } });
+  }
+
+  protected view() {
+    const rule: SideVariant = sideVariants[this.props.variant];
+    return (
+      <ul class="hoc-side-content-od">
+        {this.data.list.map((entry, i) => (
+          <li key={`${i}-${entry.image}`} class="side-cell" style={{ height: `${rule.height}px` }}>
+            <button type="button" class="side-cell__tap" onClick={() => this.itemClickst(entry)}>
+              <Picture src={entry.image} width="100%" height={rule.height} />
+              {rule.playIcon ? (
+                <img class="side-cell__play" src={settings.icons.play} width={30} height={30} alt="" />
+              ) : null}
+            </button>
+          </li>
+        ))}
+      </ul>
+    );
+  }
+}

@@ -1,0 +1,173 @@
+// The top strip of the ranking screens: a title row over a sideways-scrolling row of tall cards, with the
+// new-video ranking's podium above it. The variants differ in title row, play mark, corner badge and
+// what the strip shows when handed no list.
+import type { CatalogueEntry } from '../data/entry';
+import { type EventHandler, Hoc } from '../engine/component';
+import { settings } from '../engine/settings';
+import { stripFallback } from '../pages/paihang/lists';
+import { BookIcon, HotBadge } from './ListIcons';
+import { Picture } from './Picture';
+import './lists.css';
+
+interface StripVariant {
+  /** 'pageIcon': the page's icon, the title and a "more" arrow; 'fixedIcon': a built-in icon and the title. */
+  titleRow: 'pageIcon' | 'fixedIcon' | 'none';
+  play: 'ifVideo' | 'always' | 'never';
+  badge: boolean;
+  podium: boolean;
+  fallback?: readonly CatalogueEntry[];
+}
+
+export const stripVariants = {
+  paihang: { titleRow: 'pageIcon', play: 'ifVideo', badge: true, podium: false, fallback: stripFallback },
+  yuebangshiping: { titleRow: 'none', play: 'always', badge: false, podium: true },
+  manhuaList: { titleRow: 'fixedIcon', play: 'never', badge: false, podium: false },
+} satisfies Record<string, StripVariant>;
+
+export const DEFAULT_STRIP_TITLE = '名师团队';
+/** The strip title whose "more" leads to the TOP video screen; every other strip leads to TOP wallpapers. */
+export const TOP_VIDEO_STRIP = '年度TOP10视频';
+
+const CARD_WIDTH = 120;
+const CARD_HEIGHT = 200;
+/** Cell heights and medal sizes of the podium, left to right. */
+const PODIUM = [
+  { height: 130, medal: { width: 40, height: 40 } },
+  { height: 180, medal: { width: 50, height: 80 } },
+  { height: 130, medal: { width: 40, height: 40 } },
+] as const;
+
+export interface StripProps {
+  variant: keyof typeof stripVariants;
+  teacherList?: readonly CatalogueEntry[];
+  moduleTitle?: string;
+  topIcon?: string;
+  /** The podium records (new-video ranking). */
+  podium?: readonly CatalogueEntry[];
+  onItemClick?: EventHandler<CatalogueEntry>;
+}
+
+interface StripData {
+  teacherList: readonly CatalogueEntry[];
+  moduleTitle: string;
+}
+
+export class HocTeacherTeamEt extends Hoc<StripProps, StripData> {
+  private get rule(): StripVariant {
+    return stripVariants[this.props.variant];
+  }
+
+  protected override initData(props: StripProps): StripData {
+    return { teacherList: props.teacherList ?? [], moduleTitle: props.moduleTitle ?? DEFAULT_STRIP_TITLE };
+  }
+
+  protected override beforeRender(): void {
+    const given = this.props.teacherList;
+    this.data.teacherList = given?.length ? given : (this.rule.fallback ?? given ?? []);
+    this.data.moduleTitle = this.props.moduleTitle ?? DEFAULT_STRIP_TITLE;
+  }
+
+  /** Opens the TOP screen that belongs to a strip title. */
+  navTop(title: string): void {
+    const page = title === TOP_VIDEO_STRIP ? 'TopShiping' : 'TopBizhi';
+    this.api.openWin({ name: page, page });
+  }
+
+  private pick(entry: CatalogueEntry): void {
+    this.fire('itemClick', entry);
+  }
+
+  private titleRow() {
+    const { titleRow } = this.rule;
+    const title = this.data.moduleTitle;
+    if (titleRow === 'none') return null;
+    if (titleRow === 'fixedIcon') {
+      return (
+        <div class="strip-title">
+          <BookIcon size={22} class="strip-title__icon" />
+          <h2 class="strip-title__text">{title}</h2>
+        </div>
+      );
+    }
+    return (
+      <div class="strip-title">
+        <Picture class="strip-title__icon" src={this.props.topIcon} width={22} height={22} round />
+        <h2 class="strip-title__text">{title}</h2>
+        <button type="button" class="strip-title__more" aria-label="更多" onClick={() => this.navTop(title)}>
+          <img src={settings.icons.more} width={18} height={18} alt="" />
+        </button>
+      </div>
+    );
+  }
+
+  private podium() {
+    const records = this.props.podium ?? [];
+    return (
+      <div class="strip-podium">
+        {records.slice(0, PODIUM.length).map((entry, i) => {
+          const { height, medal } = PODIUM[i];
+          const thumbHeight = entry.jiangpai ? height - medal.height : height;
+          return (
+            <button
+              key={`${i}-${entry.thumb}`}
+              type="button"
+              class="strip-podium__cell"
+              data-testid="podium-cell"
+              style={{ height: `${height}px` }}
+              onClick={() => this.pick(entry)}
+            >
+              {entry.jiangpai ? (
+                <Picture
+                  class="strip-podium__medal"
+                  src={entry.jiangpai}
+                  width={medal.width}
+                  height={medal.height}
+                  fit="fill"
+                  alt="奖牌"
+                />
+              ) : null}
+              <Picture class="strip-podium__thumb" src={entry.thumb} width="100%" height={thumbHeight} />
+            </button>
+          );
+        })}
+      </div>
+    );
+  }
+
+  private card(entry: CatalogueEntry, index: number) {
+    const { play, badge } = this.rule;
+    const showPlay = play === 'always' || (play === 'ifVideo' && Boolean(entry.video));
+    return (
+      <li key={`${index}-${entry.name}-${entry.image}`} class="strip-card">
+        <button
+          type="button"
+          class="strip-card__tap"
+          style={{ width: `${CARD_WIDTH}px`, height: `${CARD_HEIGHT}px` }}
+          onClick={() => this.pick(entry)}
+        >
+          <Picture class="strip-card__bg" src={entry.image} width={CARD_WIDTH} height={CARD_HEIGHT} fit="fill" />
+          {entry.topimg ? (
+            <Picture class="strip-card__topimg" src={entry.topimg} width={50} height={50} round />
+          ) : null}
+          {showPlay ? (
+            <img class="strip-card__play" src={settings.icons.play} width={30} height={30} alt="" />
+          ) : null}
+          {entry.introduction ? (
+            <span class={`strip-card__caption${badge ? ' has-badge' : ''}`}>{entry.introduction}</span>
+          ) : null}
+          {badge ? <HotBadge size={30} class="strip-card__badge" /> : null}
+        </button>
+      </li>
+    );
+  }
+
+  protected view() {
+    return (
+      <section class={`hoc-teacher-team-et hoc-teacher-team-et--${this.props.variant}`}>
+        {this.titleRow()}
+        {this.rule.podium ? this.podium() : null}
+        <ul class="strip-row no-scrollbar">{this.data.teacherList.map((entry, i) => this.card(entry, i))}</ul>
+      </section>
+    );
+  }
+}

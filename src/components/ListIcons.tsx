@@ -1,0 +1,50 @@
+// The small fixed pictures of the list components (title marks, rank badge, card badge), drawn inline so
+// they need no request and never fail to load.
+interface IconProps {
+  size: number;
+  class?: string;
+}
+
+/** The flame before a ranked grid's title. */
+export function FlameIcon({ size, class: cls }: IconProps) {
+  return (
+    <svg class={cls} width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        fill="#ff5a7a"
+        d="M12 2c.6 3.2-1.2 4.9-2.7 6.6C7.8 10.3 6 12.2 6 15a6 6 0 0 0 12 0c0-2.4-1.2-4.3-2.4-5.6.1 1.6-.5 2.8-1.6 3.4.4-3.9-.9-7.7-2-10.8z"
+      />
+    </svg>
+  );
+}
+
+/** The open book before the comics strip's title. */
+export function BookIcon({ size, class: cls }: IconProps) {
+  return (
+    <svg class={cls} width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path fill="#7a5cff" d="M3 5.5C5.8 4.4 8.8 4.5 11.2 6v13c-2.4-1.4-5.4-1.5-8.2-.5z" />
+      <path fill="#ff5a7a" d="M21 5.5c-2.8-1.1-5.8-1-8.2.5v13c2.4-1.4 5.4-1.5 8.2-.5z" />
+    </svg>
+  );
+}
+
+/** The crown before a rank number. */
+export function CrownIcon({ size, class: cls }: IconProps) {
+  return (
+    <svg class={cls} width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path fill="#ffb020" d="M3 8l4.5 3.5L12 4l4.5 7.5L21 8l-2 11H5z" />
+      <rect fill="#ff8a00" x="5" y="19" width="14" height="2" rx="1" />
+    </svg>
+  );
+}
+
+/** The "hot" seal in a monthly-ranking strip card's corner. */
+export function HotBadge({ size, class: cls }: IconProps) {
+  return (
+    <svg class={cls} width={size} height={size} viewBox="0 0 30 30" aria-hidden="true">
+      <circle cx="15" cy="15" r="14" fill="#ff5a7a" stroke="#fff" stroke-width="2" />
+      <text x="15" y="19.5" text-anchor="middle" font-size="12" font-weight="700" fill="#fff">
+        热
+      </text>
+    </svg>
+  );
+}

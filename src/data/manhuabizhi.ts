@@ -1,0 +1,36 @@
+// The wallpaper catalogue of the TOP wallpapers and the wallpaper picks: 30 pictures with titles.
+import type { Catalogue } from './entry';
+import { picture } from './forms';
+
+export const list: Catalogue = [
+  { image: picture('manhua-01'), title: '晨雾山谷' },
+  { image: picture('manhua-02'), title: '樱花小径' },
+  { image: picture('manhua-03'), title: '海上明月' },
+  { image: picture('manhua-04'), title: '星河漫游' },
+  { image: picture('manhua-05'), title: '雨夜霓虹' },
+  { image: picture('manhua-06'), title: '云端之城' },
+  { image: picture('manhua-07'), title: '夏日汽水' },
+  { image: picture('manhua-08'), title: '森林秘境' },
+  { image: picture('manhua-09'), title: '极光之夜' },
+  { image: picture('manhua-10'), title: '落日余晖' },
+  { image: picture('manhua-11'), title: '蓝调时刻' },
+  { image: picture('manhua-12'), title: '猫咪午后' },
+  { image: picture('manhua-13'), title: '青瓷古韵' },
+  { image: picture('manhua-14'), title: '雪落无声' },
+  { image: picture('manhua-15'), title: '橘子海岸' },
+  { image: picture('manhua-16'), title: '流萤夜语' },
+  { image: picture('manhua-17'), title: '风起麦田' },
+  { image: picture('manhua-18'), title: '深海之梦' },
+  { image: picture('manhua-19'), title: '花火大会' },
+  { image: picture('manhua-20'), title: '白夜行者' },
+  { image: picture('manhua-21'), title: '粉色黄昏' },
+  { image: picture('manhua-22'), title: '竹影清风' },
+  { image: picture('manhua-23'), title: '银河列车' },
+  { image: picture('manhua-24'), title: '薄荷绿洲' },
+  { image: picture('manhua-25'), title: '秋日私语' },
+  { image: picture('manhua-26'), title: '月下独行' },
+  { image: picture('manhua-27'), title: '琉璃灯火' },
+  { image: picture('manhua-28'), title: '晴空少年' },
+  { image: picture('manhua-29'), title: '山海之间' },
+  { image: picture('manhua-30'), title: '紫藤花开' },
+];
