@@ -25,7 +25,9 @@ describe('launch', () => {
     expect(await home.getAttribute('data-window')).toBe('compodityDetail');
     await expect.poll(() => home.locator('.hoc-nav-bar-sgm').textContent()).toBe('Brindlewave');
     const stored = () =>
-      page.evaluate(() => ['IsShowChaPing', 'IsShowXinxiliu', 'IsShowjili'].map((k) => localStorage.getItem(k)));
+      page.evaluate(() =>
+        ['IsShowChaPing', 'IsShowXinxiliu', 'IsShowjili'].map((k) => localStorage.getItem(k)),
+      );
     await expect.poll(stored).toEqual(['true', 'true', 'false']);
     await screenshot(page, 'home');
   });
@@ -42,7 +44,9 @@ describe('launch', () => {
   it('a splash picture that fails to load still leads home', async () => {
     const fresh = await phonePage(browser);
     await fresh.addInitScript(() => {
-      (globalThis as { BRINDLEWAVE_SETTINGS?: object }).BRINDLEWAVE_SETTINGS = { splashImage: '/media/missing.jpg' };
+      (globalThis as { BRINDLEWAVE_SETTINGS?: object }).BRINDLEWAVE_SETTINGS = {
+        splashImage: '/media/missing.jpg',
+      };
     });
     await fresh.goto((await import('./harness')).baseUrl());
     await fresh.locator('[data-window="compodityDetail"][data-top="true"]').waitFor();

@@ -1,6 +1,6 @@
 // What a page may ask of its own window: its parameter, closing it, scrolling it, opening a frame in it.
 import { createContext } from 'preact';
-import { type OpenRequest, type PageParam, type Router, router as appRouter } from './windows';
+import { router as appRouter, type OpenRequest, type PageParam, type Router } from './windows';
 
 export interface PageApi {
   readonly windowId: number;

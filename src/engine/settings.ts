@@ -16,6 +16,8 @@ export interface Settings {
   splashSeconds: number;
   /** How long the splash picture may take to load before the splash reports an error, in ms. */
   splashLoadTimeoutMs: number;
+  /** Base address of the app's own icons. */
+  iconBase: string;
   /** Icon addresses of the app's chrome and cards. */
   icons: { back: string; loading: string; empty: string; play: string; more: string };
 }
@@ -40,6 +42,7 @@ export function defaultSettings(): Settings {
     splashImage: `${base}/media/splash.jpg`,
     splashSeconds: 3,
     splashLoadTimeoutMs: 4000,
+    iconBase: `${base}/icons`,
     icons: {
       back: `${base}/icons/back.svg`,
       loading: `${base}/icons/loading.svg`,

@@ -81,9 +81,13 @@ describe('router with its view', () => {
     router.attachHistory(window);
     await open({ name: 'compodityDetail', page: 'main', reload: true });
     await open({ name: 'sortDetail', page: 'videoList', reload: true });
-    await act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    await act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
     expect(router.stack.windows.map((w) => w.page)).toEqual(['index', 'main']);
-    await act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    await act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
     expect(router.stack.windows.map((w) => w.page)).toEqual(['index', 'main']);
   });
 });

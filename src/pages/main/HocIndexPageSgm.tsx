@@ -1,30 +1,80 @@
 // Home: the app's title, the classify tabs, the carousel and six random videos. Every load fetches the
-// ad configuration without waiting for it.
+// ad configuration without waiting for it and draws a new sample.
 import { getADList } from '../../ads/config';
 import { HocNavBarSgm } from '../../components/HocNavBarSgm';
-import { Hoc } from '../../engine/component';
+import { List as AllVideo } from '../../data/AllVideo';
+import type { CatalogueEntry } from '../../data/entry';
+import { shuffleAndTake, workingCopy } from '../../data/sampling';
+import { Hoc, type HocEvent } from '../../engine/component';
+import { HocActivityAreaSgm } from './HocActivityAreaSgm';
+import { HocClassifyTabSgm } from './HocClassifyTabSgm';
+import { HocSwiperSgm } from './HocSwiperSgm';
+import { classifyList, type SwiperItem, swiperList } from './lists';
+import './main.css';
 
 interface HomeData {
   isshow: boolean;
   Adheight: number;
+  classifyList: CatalogueEntry[];
+  swiperList: SwiperItem[];
+  activityAreaSgmProductList: CatalogueEntry[];
 }
 
+/** The classify tabs with screens of their own; any other tab opens the comics ranking. */
+const CLASSIFY_PAGES: Record<string, string> = {
+  周榜单: 'bizhiList',
+  热视榜: 'videoList',
+  新上榜: 'yuebangshiping',
+};
+
 export default class HocIndexPageSgm extends Hoc<object, HomeData> {
+  private videos = workingCopy(AllVideo);
+
   protected override initData(): HomeData {
-    return { isshow: true, Adheight: 0 };
+    return { isshow: true, Adheight: 0, classifyList, swiperList, activityAreaSgmProductList: [] };
   }
 
   protected override apiready(): void {
+    this.getADList();
+    this.getVideoList();
+  }
+
+  private getADList(): void {
     getADList();
   }
 
+  private getVideoList(): void {
+    this.data.activityAreaSgmProductList = shuffleAndTake(this.videos, 6);
+  }
+
+  private fnOpenClassPage = (e: HocEvent<CatalogueEntry>): void => {
+    const page = CLASSIFY_PAGES[e.detail.name ?? ''];
+    if (page) this.api.openWin({ name: 'sortDetail', page, reload: true });
+    else this.api.openWin({ name: 'compodityDetail', page: 'manhuaList', reload: true });
+  };
+
+  private fnOpenMoreZonePage = (): void => {
+    this.api.openWin({ name: 'sortDetail', page: 'gengduo', reload: true });
+  };
+
+  private fnOpenDetails = (e: HocEvent<CatalogueEntry>): void => {
+    this.api.openWin({ name: 'videoPay', page: 'videoPay', param: { ...e.detail } });
+  };
+
   protected view() {
-    const { isshow, Adheight } = this.data;
-    if (!isshow) return null;
+    const d = this.data;
+    if (!d.isshow) return null;
     return (
       <div class="hoc-index-page-sgm safe-area">
-        <div class="scroll-y no-scrollbar" style={{ marginTop: `${Adheight}px` }}>
+        <div class="scroll-y no-scrollbar" style={{ marginTop: `${d.Adheight}px` }}>
           <HocNavBarSgm title="Brindlewave" />
+          <HocClassifyTabSgm classifyList={d.classifyList} onClassifyClick={this.fnOpenClassPage} />
+          <HocSwiperSgm list={d.swiperList} />
+          <HocActivityAreaSgm
+            productList={d.activityAreaSgmProductList}
+            onClickMoreBtn={this.fnOpenMoreZonePage}
+            onClickGoodsItem={this.fnOpenDetails}
+          />
         </div>
       </div>
     );

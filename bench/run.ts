@@ -1,0 +1,100 @@
+// Loads the built app in Chromium against the server on loopback and prints, as medians over repeated
+// runs: navigation to the six home cards, a tap on "热视榜" to its 20 cards, and the gzipped size of the
+// JavaScript that the home screen needs. Run `npm run build` first.
+import { existsSync, readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { launchBrowser, phonePage, withoutSplash } from '../e2e/browser';
+import { loadAdConfig } from '../server/adConfig';
+import { createAppServer } from '../server/app';
+
+const RUNS = Number(process.env.BENCH_RUNS || 15);
+const root = resolve(import.meta.dirname, '..');
+const dist = resolve(root, 'dist');
+const HOME_CARD = '[data-window="compodityDetail"] [data-testid="activity-card"]';
+const LIST_CARD = '[data-page="videoList"] .course-card';
+
+declare global {
+  interface Window {
+    __bench: { homeAt?: number; tapAt?: number; listAt?: number };
+  }
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(resolve(dist, 'index.html'))) throw new Error('build the app first: npm run build');
+  const server = createAppServer({ dist, adConfig: loadAdConfig(resolve(root, 'server/ad-config.json')) });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const browser = await launchBrowser();
+  const home: number[] = [];
+  const tap: number[] = [];
+  let scripts: string[] = [];
+
+  try {
+    for (let run = 0; run <= RUNS; run++) {
+      const page = await phonePage(browser);
+      await withoutSplash(page);
+      await page.addInitScript(
+        ({ homeCard, listCard }) => {
+          window.__bench = {};
+          const b = window.__bench;
+          document.addEventListener(
+            'click',
+            (e) => {
+              if ((e.target as Element).closest?.('.hoc-classify-tab-sgm__item')) b.tapAt = performance.now();
+            },
+            true,
+          );
+          new MutationObserver(() => {
+            if (b.homeAt === undefined && document.querySelectorAll(homeCard).length >= 6) b.homeAt = performance.now();
+            if (b.tapAt !== undefined && b.listAt === undefined && document.querySelectorAll(listCard).length >= 20) {
+              b.listAt = performance.now();
+            }
+          }).observe(document, { childList: true, subtree: true });
+        },
+        { homeCard: HOME_CARD, listCard: LIST_CARD },
+      );
+      await page.goto(base);
+      await page.waitForFunction(() => window.__bench.homeAt !== undefined);
+      const homeAt = await page.evaluate(() => window.__bench.homeAt!);
+      scripts = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => p.endsWith('.js')),
+      );
+      await page.locator('.hoc-classify-tab-sgm__item', { hasText: '热视榜' }).tap();
+      await page.waitForFunction(() => window.__bench.listAt !== undefined);
+      const took = await page.evaluate(() => window.__bench.listAt! - window.__bench.tapAt!);
+      // The first run warms the server's picture cache and the browser's code cache; it is not counted.
+      if (run > 0) {
+        home.push(homeAt);
+        tap.push(took);
+      }
+      await page.context().close();
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+
+  const js = scripts.map((p) => ({ path: p, gz: gzipSync(readFileSync(resolve(dist, `.${p}`))).length }));
+  const total = js.reduce((n, f) => n + f.gz, 0);
+  console.log(`runs: ${RUNS} (medians; first run not counted)`);
+  console.log(`navigation to six home cards: ${median(home).toFixed(1)} ms (budget 300 ms)`);
+  console.log(`tap on 热视榜 to 20 cards:     ${median(tap).toFixed(1)} ms (budget 50 ms)`);
+  console.log(`home JavaScript, gzipped:      ${(total / 1024).toFixed(1)} kB in ${js.length} files (budget 35 kB)`);
+  for (const f of js) console.log(`  ${f.path}  ${(f.gz / 1024).toFixed(1)} kB`);
+}
+
+main().catch((e) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});

@@ -1,0 +1,59 @@
+// Home's activity area: the title row with "更多", then the six videos as cards, two to a row. The two
+// counters of each card are drawn again whenever the area is drawn.
+import { Picture } from '../../components/Picture';
+import type { CatalogueEntry } from '../../data/entry';
+import { counterText } from '../../data/sampling';
+import { type EventHandler, Hoc } from '../../engine/component';
+import { settings } from '../../engine/settings';
+
+export interface ActivityAreaProps {
+  productList: CatalogueEntry[];
+  onClickMoreBtn?: EventHandler<undefined>;
+  onClickGoodsItem?: EventHandler<CatalogueEntry>;
+}
+
+export class HocActivityAreaSgm extends Hoc<ActivityAreaProps> {
+  protected view() {
+    return (
+      <section class="hoc-activity-area-sgm">
+        <div class="hoc-activity-area-sgm__head">
+          <img src={`${settings.iconBase}/title-video.svg`} width={20} height={20} alt="" />
+          <h2>Wallpaper精选视频</h2>
+          <button type="button" class="hoc-activity-area-sgm__more" onClick={() => this.fire('clickMoreBtn')}>
+            更多
+            <img src={settings.icons.more} width={14} height={14} alt="" />
+          </button>
+        </div>
+        <div class="hoc-activity-area-sgm__cards">
+          {this.props.productList.map((entry, i) => (
+            <button
+              type="button"
+              key={`${i}-${entry.video}`}
+              class="hoc-activity-area-sgm__card"
+              data-testid="activity-card"
+              onClick={() => this.fire('clickGoodsItem', entry)}
+            >
+              <div class="hoc-activity-area-sgm__picture">
+                <Picture src={entry.image} width="100%" height={280} />
+                <img
+                  class="hoc-activity-area-sgm__play"
+                  src={settings.icons.play}
+                  width={44}
+                  height={44}
+                  alt=""
+                />
+                <span class="hoc-activity-area-sgm__badge">{counterText('homeViewers')}</span>
+              </div>
+              <div class="hoc-activity-area-sgm__title">{entry.title}</div>
+              <div class="hoc-activity-area-sgm__line">
+                <span class="hoc-activity-area-sgm__label">收藏榜</span>
+                <span class="hoc-activity-area-sgm__count">{counterText('homeFavourites')}</span>
+              </div>
+            </button>
+          ))}
+        </div>
+        <div class="hoc-activity-area-sgm__tail" />
+      </section>
+    );
+  }
+}

@@ -1,0 +1,88 @@
+import { fireEvent, render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { List as AllVideo } from '../../data/AllVideo';
+import { router } from '../../engine/windows';
+import HocIndexPageSgm from './HocIndexPageSgm';
+
+function home() {
+  const view = render(<HocIndexPageSgm />);
+  const cards = () => view.getAllByTestId('activity-card');
+  const videos = () => cards().map((c) => c.querySelector('img')?.getAttribute('src'));
+  return { view, cards, videos };
+}
+
+describe('home screen', () => {
+  let open: ReturnType<typeof vi.spyOn>;
+  let fetches: ReturnType<typeof vi.fn>;
+  beforeEach(() => {
+    open = vi.spyOn(router, 'openWindow').mockImplementation(() => {});
+    fetches = vi.fn(() => new Promise(() => {}));
+    vi.stubGlobal('fetch', fetches);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it('shows the title and six different videos of the catalogue, and fetches the ad configuration', () => {
+    const { view, videos } = home();
+    expect(view.getByText('Brindlewave')).toBeTruthy();
+    const shown = videos();
+    expect(shown).toHaveLength(6);
+    expect(new Set(shown).size).toBe(6);
+    const covers = new Set(AllVideo.map((e) => e.image));
+    for (const src of shown) expect(covers.has(src!)).toBe(true);
+    expect(fetches).toHaveBeenCalledTimes(1);
+    expect(String(fetches.mock.calls[0][0])).toMatch(/\/wrw\/getKey$/);
+  });
+
+  it('draws an independent sample on every load', () => {
+    const samples = new Set<string>();
+    for (let i = 0; i < 5; i++) {
+      const { view, videos } = home();
+      samples.add(videos().join('|'));
+      view.unmount();
+    }
+    expect(samples.size).toBeGreaterThan(1);
+  });
+
+  it.each([
+    ['周榜单', { name: 'sortDetail', page: 'bizhiList', reload: true }],
+    ['热视榜', { name: 'sortDetail', page: 'videoList', reload: true }],
+    ['新上榜', { name: 'sortDetail', page: 'yuebangshiping', reload: true }],
+    ['漫画新作', { name: 'compodityDetail', page: 'manhuaList', reload: true }],
+    ['二次元', { name: 'compodityDetail', page: 'manhuaList', reload: true }],
+  ])('the classify tab "%s" opens %o', (tab, request) => {
+    const { view } = home();
+    fireEvent.click(view.getByText(tab));
+    expect(open).toHaveBeenCalledWith(request);
+  });
+
+  it('"更多" opens the wallpaper picks, and a card (its play icon included) opens its video once', () => {
+    const { view, cards } = home();
+    fireEvent.click(view.getByText('更多'));
+    expect(open).toHaveBeenLastCalledWith({ name: 'sortDetail', page: 'gengduo', reload: true });
+
+    const card = cards()[2];
+    fireEvent.click(card.querySelector('.hoc-activity-area-sgm__play')!);
+    expect(open).toHaveBeenCalledTimes(2);
+    const request = open.mock.calls[1][0];
+    expect(request).toMatchObject({ name: 'videoPay', page: 'videoPay' });
+    expect(request.reload).toBeUndefined();
+    expect(request.param.image).toBe(card.querySelector('img')?.getAttribute('src'));
+    expect(request.param.video).toMatch(/\.mp4$/);
+  });
+
+  it('keeps both card counters in their ranges, drawn again on every draw', () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.999999);
+    const high = home();
+    const badge = high.view.container.querySelector('.hoc-activity-area-sgm__badge')!.textContent;
+    const count = high.view.container.querySelector('.hoc-activity-area-sgm__count')!.textContent;
+    expect([badge, count]).toEqual(['79人观看', '7999人']);
+    high.view.unmount();
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    const low = home();
+    expect(low.view.container.querySelector('.hoc-activity-area-sgm__badge')!.textContent).toBe('10人观看');
+    expect(low.view.container.querySelector('.hoc-activity-area-sgm__count')!.textContent).toBe('10人');
+  });
+});

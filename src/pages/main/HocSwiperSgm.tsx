@@ -1,0 +1,81 @@
+// Home's carousel: one wide picture at a time, moving on by itself every few seconds and by a swipe;
+// a tap opens the screen the item leads to.
+import { Picture } from '../../components/Picture';
+import { Hoc } from '../../engine/component';
+import { type Cancel, every } from '../../engine/timers';
+import type { SwiperItem } from './lists';
+
+export interface SwiperProps {
+  list: SwiperItem[];
+}
+
+interface SwiperData {
+  current: number;
+}
+
+const INTERVAL_MS = 4000;
+
+export class HocSwiperSgm extends Hoc<SwiperProps, SwiperData> {
+  private track: HTMLDivElement | null = null;
+  private stop?: Cancel;
+
+  protected override initData(): SwiperData {
+    return { current: 0 };
+  }
+
+  protected override installed(): void {
+    this.stop = every(INTERVAL_MS, () => this.advance());
+  }
+
+  override componentWillUnmount(): void {
+    this.stop?.();
+  }
+
+  private advance(): void {
+    const track = this.track;
+    const n = this.props.list.length;
+    // A window that is not on top keeps its place instead of moving unseen.
+    if (!track || n < 2 || !track.clientWidth || track.closest('[data-top="false"]')) return;
+    const next = (this.data.current + 1) % n;
+    track.scrollTo({ left: next * track.clientWidth, behavior: 'smooth' });
+  }
+
+  private onScroll = (): void => {
+    const track = this.track;
+    if (!track?.clientWidth) return;
+    const at = Math.round(track.scrollLeft / track.clientWidth);
+    if (at !== this.data.current) this.data.current = at;
+  };
+
+  protected view() {
+    const { list } = this.props;
+    return (
+      <div class="hoc-swiper-sgm">
+        <div
+          class="hoc-swiper-sgm__track no-scrollbar"
+          ref={(el) => {
+            this.track = el;
+          }}
+          onScroll={this.onScroll}
+        >
+          {list.map((item) => (
+            <button
+              type="button"
+              key={item.image}
+              class="hoc-swiper-sgm__item"
+              onClick={() => this.api.openWin(item.open)}
+            >
+              <Picture src={item.image} width="100%" height="100%" alt={item.title} />
+              <span class="hoc-swiper-sgm__caption">{item.title}</span>
+            </button>
+          ))}
+        </div>
+        <div class="hoc-swiper-sgm__dots" aria-hidden="true">
+          {list.map((item, i) => (
+            <i key={item.image} class={i === this.data.current ? 'on' : ''} />
+          ))}
+        </div>
+      </div>
+    );
+  }
+}
