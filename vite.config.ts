@@ -2,7 +2,12 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
 
 // The app is one HTML entry; local web pages shown in frames are added here as entries of their own.
+// `npm run dev` serves the app with hot reload and hands the ad configuration and the content to a
+// running `npm start` (DEV_API, default http://127.0.0.1:8080).
+const api = process.env.DEV_API || 'http://127.0.0.1:8080';
+
 export default defineConfig({
+  server: { proxy: { '/wrw': api, '/media': api } },
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -14,7 +14,10 @@ describe('ad configuration server', () => {
   let server: Server;
   let base: string;
   beforeAll(async () => {
-    server = createAppServer({ dist: join(root, 'no-such-dist'), adConfig: loadAdConfig(join(root, 'server/ad-config.json')) });
+    server = createAppServer({
+      dist: join(root, 'no-such-dist'),
+      adConfig: loadAdConfig(join(root, 'server/ad-config.json')),
+    });
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
@@ -36,9 +39,12 @@ describe('ad configuration server', () => {
     expect(res.headers.get('allow')).toBe('GET, HEAD');
   });
 
-  it.each(['/nope', '/wrw/getKeys', '/media/unknown.jpg'])('answers unknown path %s with 404', async (path) => {
-    expect((await fetch(`${base}${path}`)).status).toBe(404);
-  });
+  it.each(['/nope', '/wrw/getKeys', '/media/unknown.jpg'])(
+    'answers unknown path %s with 404',
+    async (path) => {
+      expect((await fetch(`${base}${path}`)).status).toBe(404);
+    },
+  );
 });
 
 function start(env: Record<string, string>): Promise<{ code: number | null; out: string; err: string }> {
@@ -76,7 +82,9 @@ describe('server start', () => {
     const run = await start({ PORT: port });
     busy.close();
     expect(run.code).toBe(1);
-    expect(run.err.trim()).toBe(`brindlewave: port ${port} on 127.0.0.1 is already in use (set PORT to another port)`);
+    expect(run.err.trim()).toBe(
+      `brindlewave: port ${port} on 127.0.0.1 is already in use (set PORT to another port)`,
+    );
   });
 
   it('prints the address it serves on', async () => {

@@ -59,7 +59,9 @@ describe('remote ad configuration', () => {
   it('getADList stores the switches of a good reply', async () => {
     vi.stubGlobal(
       'fetch',
-      vi.fn(async () => new Response(JSON.stringify(reply({ A9736varnel: { xinxiliu: false, jili: true } })))),
+      vi.fn(
+        async () => new Response(JSON.stringify(reply({ A9736varnel: { xinxiliu: false, jili: true } }))),
+      ),
     );
     getADList();
     await vi.waitFor(() => expect(getItem('IsShowjili')).toBe('true'));

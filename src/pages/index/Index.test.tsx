@@ -61,7 +61,12 @@ describe('launch sequence', () => {
   });
 
   it('ignores empty reports and reports of other types', () => {
-    const { opens, router } = launch(1, [undefined, { type: '' }, { type: 'onShow' }, { type: 'onADClicked' }]);
+    const { opens, router } = launch(1, [
+      undefined,
+      { type: '' },
+      { type: 'onShow' },
+      { type: 'onADClicked' },
+    ]);
     expect(opens).not.toHaveBeenCalled();
     expect(router.stack.windows).toHaveLength(1);
     expect(getItem('IsShowChaPing')).toBe('true');
