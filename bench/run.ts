@@ -53,8 +53,13 @@ async function main(): Promise<void> {
             true,
           );
           new MutationObserver(() => {
-            if (b.homeAt === undefined && document.querySelectorAll(homeCard).length >= 6) b.homeAt = performance.now();
-            if (b.tapAt !== undefined && b.listAt === undefined && document.querySelectorAll(listCard).length >= 20) {
+            if (b.homeAt === undefined && document.querySelectorAll(homeCard).length >= 6)
+              b.homeAt = performance.now();
+            if (
+              b.tapAt !== undefined &&
+              b.listAt === undefined &&
+              document.querySelectorAll(listCard).length >= 20
+            ) {
               b.listAt = performance.now();
             }
           }).observe(document, { childList: true, subtree: true });
@@ -90,7 +95,9 @@ async function main(): Promise<void> {
   console.log(`runs: ${RUNS} (medians; first run not counted)`);
   console.log(`navigation to six home cards: ${median(home).toFixed(1)} ms (budget 300 ms)`);
   console.log(`tap on 热视榜 to 20 cards:     ${median(tap).toFixed(1)} ms (budget 50 ms)`);
-  console.log(`home JavaScript, gzipped:      ${(total / 1024).toFixed(1)} kB in ${js.length} files (budget 35 kB)`);
+  console.log(
+    `home JavaScript, gzipped:      ${(total / 1024).toFixed(1)} kB in ${js.length} files (budget 35 kB)`,
+  );
   for (const f of js) console.log(`  ${f.path}  ${(f.gz / 1024).toFixed(1)} kB`);
 }
 

@@ -20,7 +20,13 @@ interface CourseCardVariant {
 
 export const courseListVariants = {
   videoList: { form: 'cover', height: 594, playIcon: true, counter: 'videoDownloads' },
-  gengduo: { form: 'background', height: 264, playIcon: false, counter: 'picksSetters', counterLabel: '设置人数' },
+  gengduo: {
+    form: 'background',
+    height: 264,
+    playIcon: false,
+    counter: 'picksSetters',
+    counterLabel: '设置人数',
+  },
 } satisfies Record<string, CourseCardVariant>;
 
 export interface CourseListProps {

@@ -72,6 +72,7 @@ export class HocGoodListGrOd extends Hoc<GridProps, GridData> {
   }
 
   private rankedCell(entry: CatalogueEntry, index: number, rule: RankedVariant, width: number) {
+    const title = entry[rule.titleField] ?? '';
     return (
       <li key={`${index}-${entry.image}`} class="grid-cell grid-cell--ranked" style={{ width: `${width}px` }}>
         <button type="button" class="grid-cell__tap" onClick={() => this.fire('indexClick', entry)}>
@@ -81,7 +82,7 @@ export class HocGoodListGrOd extends Hoc<GridProps, GridData> {
               <img class="grid-cell__play" src={settings.icons.play} width={30} height={30} alt="" />
             ) : null}
           </span>
-          <span class="grid-cell__title">{entry[rule.titleField] ?? ''}</span>
+          <span class={`grid-cell__title${title ? '' : ' is-empty'}`}>{title}</span>
           <span class="grid-cell__rank">
             <CrownIcon size={16} class="grid-cell__badge" />
             <span class="grid-cell__price" data-testid="rank">
@@ -99,7 +100,13 @@ export class HocGoodListGrOd extends Hoc<GridProps, GridData> {
         <button type="button" class="grid-cell__tap" onClick={() => this.fire('gotoCourseDetails', entry)}>
           <span class="grid-cell__pic" data-testid="card-picture" style={{ height: `${height}px` }}>
             <Picture src={entry.image} width={width} height={height} />
-            <img class="grid-cell__play grid-cell__play--big" src={settings.icons.play} width={50} height={50} alt="" />
+            <img
+              class="grid-cell__play grid-cell__play--big"
+              src={settings.icons.play}
+              width={50}
+              height={50}
+              alt=""
+            />
           </span>
           <span class="grid-cell__line">
             <span class="grid-cell__name">{entry.id ?? ''}</span>

@@ -15,7 +15,9 @@ interface TabVariant {
 }
 
 export const tabVariants = {
-  videoList: { ownTabs: [{ name: '最新' }, { name: '超高清' }, { name: '大家都在用' }, { name: '收藏最多' }] },
+  videoList: {
+    ownTabs: [{ name: '最新' }, { name: '超高清' }, { name: '大家都在用' }, { name: '收藏最多' }],
+  },
   gengduo: {},
 } satisfies Record<string, TabVariant>;
 

@@ -145,7 +145,13 @@ export class HocTeacherTeamEt extends Hoc<StripProps, StripData> {
           style={{ width: `${CARD_WIDTH}px`, height: `${CARD_HEIGHT}px` }}
           onClick={() => this.pick(entry)}
         >
-          <Picture class="strip-card__bg" src={entry.image} width={CARD_WIDTH} height={CARD_HEIGHT} fit="fill" />
+          <Picture
+            class="strip-card__bg"
+            src={entry.image}
+            width={CARD_WIDTH}
+            height={CARD_HEIGHT}
+            fit="fill"
+          />
           {entry.topimg ? (
             <Picture class="strip-card__topimg" src={entry.topimg} width={50} height={50} round />
           ) : null}

@@ -1,0 +1,147 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, phonePage, screenshot, topWindow } from './harness';
+
+const homeCovers = (page: Page) =>
+  page
+    .locator('[data-window="compodityDetail"] [data-testid="activity-card"] img.bw-picture')
+    .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
+
+async function tapTab(page: Page, name: string) {
+  await topWindow(page).locator('.hoc-classify-tab-sgm__item', { hasText: name }).tap();
+}
+
+async function topIs(page: Page, window: string, pageName: string) {
+  await page
+    .locator(`.bw-window[data-top="true"][data-window="${window}"][data-page="${pageName}"]`)
+    .waitFor();
+}
+
+describe('browsing from home', () => {
+  let browser: Browser;
+  let page: Page;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+  beforeEach(async () => {
+    page = await phonePage(browser);
+    await openApp(page);
+  });
+
+  it('home shows six video cards', async () => {
+    const covers = await homeCovers(page);
+    expect(covers).toHaveLength(6);
+    expect(new Set(covers).size).toBe(6);
+    await page.locator('[data-window="compodityDetail"] img.bw-picture').first().evaluate((i: HTMLImageElement) => i.decode());
+    await screenshot(page, 'home-cards');
+  });
+
+  it.each([
+    ['周榜单', 'sortDetail', 'bizhiList'],
+    ['热视榜', 'sortDetail', 'videoList'],
+    ['新上榜', 'sortDetail', 'yuebangshiping'],
+    ['漫画新作', 'compodityDetail', 'manhuaList'],
+  ])('the tab "%s" opens window %s on page %s', async (tab, window, pageName) => {
+    await tapTab(page, tab);
+    await topIs(page, window, pageName);
+    await screenshot(page, pageName);
+  });
+
+  it('"周榜单" then back shows the same six videos; "新上榜" then back loads home afresh', async () => {
+    const first = await homeCovers(page);
+    await tapTab(page, '周榜单');
+    await topIs(page, 'sortDetail', 'bizhiList');
+    await topWindow(page).getByLabel('返回').tap();
+    await topIs(page, 'compodityDetail', 'main');
+    expect(await homeCovers(page)).toEqual(first);
+
+    const requests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/wrw/getKey')) requests.push(r.url());
+    });
+    await tapTab(page, '新上榜');
+    await topIs(page, 'sortDetail', 'yuebangshiping');
+    await topWindow(page).getByLabel('返回').tap();
+    await topIs(page, 'compodityDetail', 'main');
+    await expect.poll(() => requests.length).toBe(1);
+    expect(await page.locator('[data-window="compodityDetail"]').count()).toBe(1);
+    expect(await page.locator('[data-window="sortDetail"]').count()).toBe(0);
+    // A fresh sample: with 51 videos, six equal covers in order would be a stale page.
+    expect(await homeCovers(page)).not.toEqual(first);
+  });
+
+  it('a tab change on the hot video list draws 20 new cards and scrolls back to the top', async () => {
+    await tapTab(page, '热视榜');
+    await topIs(page, 'sortDetail', 'videoList');
+    const cards = topWindow(page).locator('.course-card');
+    await expect.poll(() => cards.count()).toBe(20);
+    const before = await cards
+      .locator('img.bw-picture, .bw-picture')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('src')));
+    await topWindow(page).locator('.course-card').nth(6).scrollIntoViewIfNeeded();
+    const scrolled = () =>
+      topWindow(page).evaluate((w) => Math.max(...[w, ...w.querySelectorAll('*')].map((e) => e.scrollTop)));
+    expect(await scrolled()).toBeGreaterThan(0);
+    await topWindow(page).locator('.hoc-tab-switch-et__tab', { hasText: '超高清' }).tap();
+    await expect.poll(scrolled).toBe(0);
+    expect(await cards.count()).toBe(20);
+    const after = await cards
+      .locator('img.bw-picture, .bw-picture')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('src')));
+    expect(after).not.toEqual(before);
+    await screenshot(page, 'videoList');
+  });
+
+  it('a ranking grid shows 20 cells with the rank numbers in order', async () => {
+    await tapTab(page, '新上榜');
+    await topIs(page, 'sortDetail', 'yuebangshiping');
+    const ranks = topWindow(page).getByTestId('rank');
+    await expect.poll(() => ranks.count()).toBe(20);
+    expect((await ranks.allTextContents()).map(Number)).toEqual([
+      961, 863, 764, 563, 340, 310, 380, 340, 320, 315, 296, 291, 276, 253, 246, 215, 189, 176, 153, 91,
+    ]);
+    await expect.poll(() => topWindow(page).locator('h1').textContent()).toBe('视频新上榜');
+  });
+
+  it('a card opens the video detail with its entry, and "返回" comes back to the same list', async () => {
+    await tapTab(page, '周榜单');
+    await topIs(page, 'sortDetail', 'bizhiList');
+    const cell = topWindow(page).locator('.grid-cell').nth(3);
+    const cover = await cell.locator('.bw-picture').first().getAttribute('src');
+    await cell.tap();
+    await topIs(page, 'videoPay', 'videoPay');
+    expect(await topWindow(page).getByTestId('detail-video').getAttribute('poster')).toBe(cover);
+    await topWindow(page).getByText('返回').tap();
+    await topIs(page, 'sortDetail', 'bizhiList');
+    expect(
+      await topWindow(page).locator('.grid-cell').nth(3).locator('.bw-picture').first().getAttribute('src'),
+    ).toBe(cover);
+  });
+
+  it('the phone back gesture closes the top window', async () => {
+    await tapTab(page, '热视榜');
+    await topIs(page, 'sortDetail', 'videoList');
+    await page.goBack();
+    await topIs(page, 'compodityDetail', 'main');
+  });
+});
+
+describe('window size', () => {
+  it('a live-update grid cell is 320 px high in an 800 px high window', async () => {
+    const browser = await launchBrowser();
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 800 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await openApp(page);
+    await tapTab(page, '周榜单');
+    await topIs(page, 'sortDetail', 'bizhiList');
+    const pic = topWindow(page).getByTestId('card-picture').first();
+    await pic.waitFor();
+    expect((await pic.boundingBox())?.height).toBe(320);
+    await browser.close();
+  });
+});

@@ -1,0 +1,121 @@
+import { fireEvent, render } from '@testing-library/preact';
+import type { ComponentType } from 'preact';
+import { describe, expect, it, vi } from 'vitest';
+import { List as AllVideo } from '../../data/AllVideo';
+import { list as wallpapers } from '../../data/manhuabizhi';
+import type { PageApi } from '../../engine/page';
+import { PageContext } from '../../engine/page';
+import { HOME } from '../../routes';
+import PicksPage from '../gengduo/TabCourse';
+import HotPage from './TabCourse';
+
+function fakeApi(pageName: string): PageApi {
+  return {
+    windowId: 1,
+    pageName,
+    pageParam: () => undefined,
+    openWin: vi.fn(),
+    closeWin: vi.fn(),
+    scrollToTop: vi.fn(() => true),
+    openFrame: vi.fn(),
+  };
+}
+
+function mount(Page: ComponentType, pageName: string) {
+  const api = fakeApi(pageName);
+  const view = render(
+    <PageContext.Provider value={api}>
+      <Page />
+    </PageContext.Provider>,
+  );
+  const cards = () => [...view.container.querySelectorAll<HTMLElement>('.course-card')];
+  const pictures = () => cards().map((c) => c.querySelector('img.bw-picture')?.getAttribute('src') ?? '');
+  return { api, view, cards, pictures };
+}
+
+const screens = [
+  {
+    page: 'videoList',
+    Page: HotPage,
+    catalogue: AllVideo,
+    tabs: ['最新', '超高清', '大家都在用', '收藏最多'],
+    counter: /^(\d+)人下载$/,
+    range: [10, 799],
+    detail: { name: 'videoPay', page: 'videoPay' },
+    scrollsToTop: true,
+  },
+  {
+    page: 'gengduo',
+    Page: PicksPage,
+    catalogue: wallpapers,
+    tabs: ['最新', '新作', '二次元', 'GL漫画', '城圣漫画'],
+    counter: /^(\d+)人$/,
+    range: [10, 899],
+    detail: { name: 'videoPay', page: 'bizhixiangqiang' },
+    scrollsToTop: false,
+  },
+];
+
+describe.each(screens)('tabbed list $page', (s) => {
+  it('shows 20 cards of its catalogue under its tabs, with counters in range', () => {
+    const { view, cards, pictures } = mount(s.Page, s.page);
+    expect(view.getAllByRole('tab').map((t) => t.textContent)).toEqual(s.tabs);
+    expect(cards()).toHaveLength(20);
+    const images = new Set(s.catalogue.map((e) => e.image));
+    expect(pictures().every((src) => images.has(src))).toBe(true);
+    for (const card of cards()) {
+      const n = Number(card.querySelector('.course-card__counter')?.textContent?.match(s.counter)?.[1]);
+      expect(n).toBeGreaterThanOrEqual(s.range[0]);
+      expect(n).toBeLessThanOrEqual(s.range[1]);
+    }
+  });
+
+  it.each([
+    ['another tab', 2],
+    ['the selected tab again', 0],
+  ])('redraws 20 entries on a tap of %s', (_label, tab) => {
+    const { view, cards, pictures, api } = mount(s.Page, s.page);
+    const before = pictures();
+    fireEvent.click(view.getAllByRole('tab')[tab]);
+    expect(view.getAllByRole('tab')[tab].getAttribute('aria-selected')).toBe('true');
+    expect(cards()).toHaveLength(20);
+    expect(pictures()).not.toEqual(before);
+    expect(vi.mocked(api.scrollToTop).mock.calls.length).toBe(s.scrollsToTop ? 1 : 0);
+  });
+
+  it('opens the detail with the tapped entry, every field included', () => {
+    const { cards, api } = mount(s.Page, s.page);
+    const card = cards()[3];
+    const src = card.querySelector('img.bw-picture')?.getAttribute('src');
+    fireEvent.click(card.querySelector('button')!);
+    const entry = s.catalogue.find((e) => e.image === src);
+    expect(api.openWin).toHaveBeenCalledExactlyOnceWith({ ...s.detail, param: { ...entry } });
+  });
+});
+
+describe('tabbed list chrome', () => {
+  it('hot list: the header says 热视榜, its back goes home and never closes the window', () => {
+    const { view, api } = mount(HotPage, 'videoList');
+    expect(view.getByRole('heading').textContent).toBe('热视榜');
+    fireEvent.click(view.getByLabelText('返回'));
+    expect(api.openWin).toHaveBeenCalledExactlyOnceWith(HOME);
+    expect(api.closeWin).not.toHaveBeenCalled();
+  });
+
+  it('wallpaper picks: a tap on the header title closes the window; cards scroll under a fixed header', () => {
+    const { view, api } = mount(PicksPage, 'gengduo');
+    fireEvent.click(view.getByText('壁纸精选'));
+    expect(api.closeWin).toHaveBeenCalledOnce();
+    expect(view.container.querySelector('.list-page__scroll .hoc-course-list-et')).not.toBeNull();
+    expect(view.container.querySelector('.list-page__scroll .hoc-tab-switch-et')).toBeNull();
+  });
+
+  it.each([
+    { page: 'videoList', Page: HotPage, box: '.course-card__pic', height: '594px', play: true },
+    { page: 'gengduo', Page: PicksPage, box: '.course-card__bg', height: '264px', play: false },
+  ])('$page: card picture $height high, play mark $play', ({ page, Page, box, height, play }) => {
+    const card = mount(Page, page).cards()[0];
+    expect(card.querySelector<HTMLElement>(box)?.style.height).toBe(height);
+    expect(card.querySelector('.course-card__play') !== null).toBe(play);
+  });
+});
