@@ -33,7 +33,10 @@ describe('browsing from home', () => {
     const covers = await homeCovers(page);
     expect(covers).toHaveLength(6);
     expect(new Set(covers).size).toBe(6);
-    await page.locator('[data-window="compodityDetail"] img.bw-picture').first().evaluate((i: HTMLImageElement) => i.decode());
+    await page
+      .locator('[data-window="compodityDetail"] img.bw-picture')
+      .first()
+      .evaluate((i: HTMLImageElement) => i.decode());
     await screenshot(page, 'home-cards');
   });
 
@@ -142,6 +145,26 @@ describe('window size', () => {
     const pic = topWindow(page).getByTestId('card-picture').first();
     await pic.waitFor();
     expect((await pic.boundingBox())?.height).toBe(320);
+    await browser.close();
+  });
+});
+
+describe('screens without a control of their own', () => {
+  it('the carousel leads to the monthly ranking, whose strip arrows lead to the TOP screens', async () => {
+    const browser = await launchBrowser();
+    const page = await phonePage(browser);
+    await openApp(page);
+    await topWindow(page).locator('.hoc-swiper-sgm__item').first().tap();
+    await topIs(page, 'paihang', 'paihang');
+    await expect.poll(() => topWindow(page).getByTestId('rank').count()).toBe(20);
+    await screenshot(page, 'paihang');
+
+    await topWindow(page).locator('.strip-title', { hasText: '年度TOP10视频' }).getByLabel('更多').tap();
+    await topIs(page, 'TopShiping', 'TopShiping');
+    await expect.poll(() => topWindow(page).locator('.side-cell').count()).toBe(20);
+    await screenshot(page, 'TopShiping');
+    await topWindow(page).getByLabel('返回').tap();
+    await topIs(page, 'compodityDetail', 'main');
     await browser.close();
   });
 });
