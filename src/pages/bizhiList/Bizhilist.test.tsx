@@ -1,35 +1,17 @@
-import { fireEvent, render } from '@testing-library/preact';
+import { fireEvent } from '@testing-library/preact';
 import type { ComponentType } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { List as AllVideo } from '../../data/AllVideo';
 import type { Catalogue } from '../../data/entry';
 import { List as topics } from '../../data/faxianVideo';
 import * as device from '../../engine/device';
-import type { PageApi } from '../../engine/page';
-import { PageContext } from '../../engine/page';
 import { HOME } from '../../routes';
+import { renderPage } from '../testing';
 import TopicGrid from '../zhuanti/Bizhilist';
 import LiveGrid from './Bizhilist';
 
-function fakeApi(pageName: string): PageApi {
-  return {
-    windowId: 1,
-    pageName,
-    pageParam: () => undefined,
-    openWin: vi.fn(),
-    closeWin: vi.fn(),
-    scrollToTop: vi.fn(() => true),
-    openFrame: vi.fn(),
-  };
-}
-
 function mount(Page: ComponentType, pageName: string) {
-  const api = fakeApi(pageName);
-  const view = render(
-    <PageContext.Provider value={api}>
-      <Page />
-    </PageContext.Provider>,
-  );
+  const { api, view } = renderPage(Page, pageName);
   const cells = () => [...view.container.querySelectorAll<HTMLElement>('.grid-cell--card')];
   const pictures = () => cells().map((c) => c.querySelector('img.bw-picture')?.getAttribute('src') ?? '');
   return { api, view, cells, pictures };

@@ -1,4 +1,4 @@
-import { fireEvent, render } from '@testing-library/preact';
+import { fireEvent } from '@testing-library/preact';
 import type { ComponentType } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { List as AllVideo } from '../../data/AllVideo';
@@ -6,35 +6,17 @@ import { lists as chart } from '../../data/bangdanbizhi';
 import type { Catalogue, CatalogueEntry } from '../../data/entry';
 import { RANK_NUMBERS } from '../../data/sampling';
 import * as device from '../../engine/device';
-import type { PageApi } from '../../engine/page';
-import { PageContext } from '../../engine/page';
 import { HOME } from '../../routes';
 import * as comicsLists from '../manhuaList/lists';
 import Manhualist from '../manhuaList/Manhualist';
+import { renderPage } from '../testing';
 import * as newLists from '../yuebangshiping/lists';
 import Yuebangshiping from '../yuebangshiping/Yuebangshiping';
 import * as monthlyLists from './lists';
 import Paihang from './Paihang';
 
-function fakeApi(pageName: string): PageApi {
-  return {
-    windowId: 1,
-    pageName,
-    pageParam: () => undefined,
-    openWin: vi.fn(),
-    closeWin: vi.fn(),
-    scrollToTop: vi.fn(() => true),
-    openFrame: vi.fn(),
-  };
-}
-
 function mount(Page: ComponentType, pageName: string) {
-  const api = fakeApi(pageName);
-  const view = render(
-    <PageContext.Provider value={api}>
-      <Page />
-    </PageContext.Provider>,
-  );
+  const { api, view } = renderPage(Page, pageName);
   const all = (selector: string) => [...view.container.querySelectorAll<HTMLElement>(selector)];
   return { api, view, all };
 }

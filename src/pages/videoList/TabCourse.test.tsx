@@ -1,33 +1,15 @@
-import { fireEvent, render } from '@testing-library/preact';
+import { fireEvent } from '@testing-library/preact';
 import type { ComponentType } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
 import { List as AllVideo } from '../../data/AllVideo';
 import { list as wallpapers } from '../../data/manhuabizhi';
-import type { PageApi } from '../../engine/page';
-import { PageContext } from '../../engine/page';
 import { HOME } from '../../routes';
 import PicksPage from '../gengduo/TabCourse';
+import { renderPage } from '../testing';
 import HotPage from './TabCourse';
 
-function fakeApi(pageName: string): PageApi {
-  return {
-    windowId: 1,
-    pageName,
-    pageParam: () => undefined,
-    openWin: vi.fn(),
-    closeWin: vi.fn(),
-    scrollToTop: vi.fn(() => true),
-    openFrame: vi.fn(),
-  };
-}
-
 function mount(Page: ComponentType, pageName: string) {
-  const api = fakeApi(pageName);
-  const view = render(
-    <PageContext.Provider value={api}>
-      <Page />
-    </PageContext.Provider>,
-  );
+  const { api, view } = renderPage(Page, pageName);
   const cards = () => [...view.container.querySelectorAll<HTMLElement>('.course-card')];
   const pictures = () => cards().map((c) => c.querySelector('img.bw-picture')?.getAttribute('src') ?? '');
   return { api, view, cards, pictures };
