@@ -13,6 +13,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { ART_VERSION, type ArtOptions, renderJpeg } from './art';
@@ -410,7 +411,15 @@ export interface MediaOptions {
 }
 
 /** Renders the pictures missing from the cache, a few at a time, so the first browse is fast. */
-async function warmUp(items: Map<string, MediaItem>, store: PictureStore, concurrency = 2): Promise<void> {
+// Half the cores, at most four: enough to fill the cache in well under a minute on a first start while
+// leaving room for the requests that come in meanwhile.
+const WARM_CONCURRENCY = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+
+async function warmUp(
+  items: Map<string, MediaItem>,
+  store: PictureStore,
+  concurrency = WARM_CONCURRENCY,
+): Promise<void> {
   const todo = [...items.values()].filter((i): i is Picture => i.kind === 'picture' && !store.cached(i));
   const worker = async (): Promise<void> => {
     for (let next = todo.shift(); next; next = todo.shift()) {
