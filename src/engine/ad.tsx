@@ -49,13 +49,15 @@ interface SplashProps {
 
 class Splash extends Component<SplashProps, { left: number }> {
   private stop?: Cancel;
-  state = { left: this.props.seconds };
+  // Counted here rather than in the state, which a pending redraw may not have updated yet.
+  private left = this.props.seconds;
+  state = { left: this.left };
 
   override componentDidMount(): void {
     this.stop = every(1000, () => {
-      const left = this.state.left - 1;
-      if (left <= 0) this.end('onClosed');
-      else this.setState({ left });
+      this.left -= 1;
+      if (this.left <= 0) this.end('onClosed');
+      else this.setState({ left: this.left });
     });
   }
 

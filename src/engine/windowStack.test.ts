@@ -80,6 +80,15 @@ describe('window stack', () => {
     expect(win.param).toEqual({ data: { id: '7' } });
   });
 
+  it('opens a named frame in a window once, pointing it at the newest address', () => {
+    const s = started();
+    const host = s.open({ page: 'html1', param: { src: 'hese' } });
+    s.openFrame(host.id, { name: '试试', url: '/html/hese.html' });
+    s.openFrame(host.id, { name: '试试', url: '/html/mohu.html' });
+    expect(host.frames).toEqual([{ name: '试试', url: '/html/mohu.html' }]);
+    expect(s.windows[1].frames).toEqual([]);
+  });
+
   it.each([
     ['main', 'main'],
     ['../main/main.stml', 'main'],

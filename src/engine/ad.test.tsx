@@ -1,0 +1,105 @@
+import { act } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AD, type AdReport } from './ad';
+import { logLines } from './log';
+import { settings } from './settings';
+
+type Outcome = 'load' | 'error' | 'never';
+let outcome: Outcome;
+
+/** A picture that loads, fails or never answers, as the test says. */
+class FakeImage {
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  set src(value: string) {
+    if (!value) return;
+    if (outcome === 'load') setTimeout(() => this.onload?.(), 10);
+    if (outcome === 'error') setTimeout(() => this.onerror?.(), 10);
+  }
+}
+
+const ENDS = ['onClosed', 'onSkipped', 'onError'];
+
+function show(): AdReport[] {
+  const reports: AdReport[] = [];
+  AD.showKaiping((r) => reports.push(r));
+  return reports;
+}
+
+describe('splash ad helper', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.stubGlobal('Image', FakeImage);
+    document.body.innerHTML = '<div id="app"></div>';
+    settings.splashImage = '/media/splash.jpg';
+  });
+  afterEach(async () => {
+    // Let any splash a test left on screen run out, so the next one can start.
+    await vi.advanceTimersByTimeAsync(10_000);
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  const terminal = (reports: AdReport[]) => reports.filter((r) => ENDS.includes(r.type));
+
+  it.each([
+    ['fails to load', 'error' as Outcome],
+    ['never loads', 'never' as Outcome],
+  ])('ends with one "onError" when the picture %s, and shows nothing', async (_, how) => {
+    outcome = how;
+    const reports = show();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(settings.splashLoadTimeoutMs + 100);
+    });
+    expect(reports.map((r) => r.type)).toEqual(['onError']);
+    expect(document.querySelector('[data-testid="splash"]')).toBeNull();
+    expect(logLines()).toHaveLength(1);
+  });
+
+  it('counts down and ends with one "onClosed"', async () => {
+    outcome = 'load';
+    const reports = show();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    expect(document.querySelector('.bw-splash-skip')?.textContent).toBe(`跳过 ${settings.splashSeconds}`);
+    await vi.advanceTimersByTimeAsync(settings.splashSeconds * 1000 + 50);
+    expect(reports.map((r) => r.type)).toEqual(['onShow', 'onClosed']);
+    expect(document.querySelector('[data-testid="splash"]')).toBeNull();
+  });
+
+  it('ends with one "onSkipped" on the skip control, and never closes afterwards', async () => {
+    outcome = 'load';
+    const reports = show();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    await act(() => {
+      (document.querySelector('.bw-splash-skip') as HTMLButtonElement).click();
+    });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(terminal(reports).map((r) => r.type)).toEqual(['onSkipped']);
+  });
+
+  it('reports nothing ready when the splash is turned off', async () => {
+    settings.splashImage = '';
+    const ready = vi.fn();
+    AD.initAD(ready);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ready).toHaveBeenCalledWith(0);
+  });
+
+  it.each([
+    [2, '2'],
+    [30, '30'],
+  ])('keeps the splash timing %s, and counts down at most five seconds', async (timing, stored) => {
+    AD.addEventListener(timing);
+    expect(localStorage.getItem('kaipingTime')).toBe(stored);
+    outcome = 'load';
+    show();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    expect(document.querySelector('.bw-splash-skip')?.textContent).toBe(`跳过 ${Math.min(5, timing)}`);
+  });
+});
