@@ -4,9 +4,9 @@
 import type { CatalogueEntry } from '../data/entry';
 import { type CounterName, counterText } from '../data/sampling';
 import { type EventHandler, Hoc } from '../engine/component';
-import { settings } from '../engine/settings';
 import { Picture } from './Picture';
 import './lists.css';
+import { PlayIcon } from './ListIcons';
 
 interface CourseCardVariant {
   /** 'cover': picture with the text below; 'background': picture stretched behind the text. */
@@ -77,9 +77,7 @@ export class HocCourseListEt extends Hoc<CourseListProps, CourseListData> {
         <button type="button" class="course-card__tap" onClick={() => this.open(entry)}>
           <span class="course-card__pic" style={{ height: `${rule.height}px` }}>
             <Picture src={entry.image} width="100%" height={rule.height} />
-            {rule.playIcon ? (
-              <img class="course-card__play" src={settings.icons.play} width={50} height={50} alt="" />
-            ) : null}
+            {rule.playIcon ? <PlayIcon size={50} class="course-card__play" /> : null}
           </span>
           <span class="course-card__line">
             <span class="course-card__title">{entry.title}</span>

@@ -5,8 +5,7 @@ import type { CatalogueEntry } from '../data/entry';
 import { counterText } from '../data/sampling';
 import { type EventHandler, Hoc } from '../engine/component';
 import { winHeight, winWidth } from '../engine/device';
-import { settings } from '../engine/settings';
-import { CrownIcon, FlameIcon } from './ListIcons';
+import { CrownIcon, FlameIcon, PlayIcon } from './ListIcons';
 import { Picture } from './Picture';
 import './lists.css';
 
@@ -78,9 +77,7 @@ export class HocGoodListGrOd extends Hoc<GridProps, GridData> {
         <button type="button" class="grid-cell__tap" onClick={() => this.fire('indexClick', entry)}>
           <span class="grid-cell__pic" style={{ height: `${RANKED_PICTURE_HEIGHT}px` }}>
             <Picture src={entry.image} width={width} height={RANKED_PICTURE_HEIGHT} />
-            {rule.playIcon ? (
-              <img class="grid-cell__play" src={settings.icons.play} width={30} height={30} alt="" />
-            ) : null}
+            {rule.playIcon ? <PlayIcon size={30} class="grid-cell__play" /> : null}
           </span>
           <span class={`grid-cell__title${title ? '' : ' is-empty'}`}>{title}</span>
           <span class="grid-cell__rank">
@@ -100,13 +97,7 @@ export class HocGoodListGrOd extends Hoc<GridProps, GridData> {
         <button type="button" class="grid-cell__tap" onClick={() => this.fire('gotoCourseDetails', entry)}>
           <span class="grid-cell__pic" data-testid="card-picture" style={{ height: `${height}px` }}>
             <Picture src={entry.image} width={width} height={height} />
-            <img
-              class="grid-cell__play grid-cell__play--big"
-              src={settings.icons.play}
-              width={50}
-              height={50}
-              alt=""
-            />
+            <PlayIcon size={50} class="grid-cell__play grid-cell__play--big" />
           </span>
           <span class="grid-cell__line">
             <span class="grid-cell__name">{entry.id ?? ''}</span>

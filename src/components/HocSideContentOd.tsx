@@ -2,9 +2,9 @@
 // the detail screen straight from the grid, with the tapped entry as its parameter.
 import type { CatalogueEntry } from '../data/entry';
 import { Hoc } from '../engine/component';
-import { settings } from '../engine/settings';
 import { Picture } from './Picture';
 import './lists.css';
+import { PlayIcon } from './ListIcons';
 
 interface SideVariant {
   height: number;
@@ -49,9 +49,7 @@ export class HocSideContentOd extends Hoc<SideContentProps, SideContentData> {
           <li key={`${i}-${entry.image}`} class="side-cell" style={{ height: `${rule.height}px` }}>
             <button type="button" class="side-cell__tap" onClick={() => this.itemClickst(entry)}>
               <Picture src={entry.image} width="100%" height={rule.height} />
-              {rule.playIcon ? (
-                <img class="side-cell__play" src={settings.icons.play} width={30} height={30} alt="" />
-              ) : null}
+              {rule.playIcon ? <PlayIcon size={30} class="side-cell__play" /> : null}
             </button>
           </li>
         ))}

@@ -5,7 +5,7 @@ import type { CatalogueEntry } from '../data/entry';
 import { type EventHandler, Hoc } from '../engine/component';
 import { settings } from '../engine/settings';
 import { stripFallback } from '../pages/paihang/lists';
-import { BookIcon, HotBadge } from './ListIcons';
+import { BookIcon, HotBadge, PlayIcon } from './ListIcons';
 import { Picture } from './Picture';
 import './lists.css';
 
@@ -155,9 +155,7 @@ export class HocTeacherTeamEt extends Hoc<StripProps, StripData> {
           {entry.topimg ? (
             <Picture class="strip-card__topimg" src={entry.topimg} width={50} height={50} round />
           ) : null}
-          {showPlay ? (
-            <img class="strip-card__play" src={settings.icons.play} width={30} height={30} alt="" />
-          ) : null}
+          {showPlay ? <PlayIcon size={30} class="strip-card__play" /> : null}
           {entry.introduction ? (
             <span class={`strip-card__caption${badge ? ' has-badge' : ''}`}>{entry.introduction}</span>
           ) : null}

@@ -1,5 +1,7 @@
 // The small fixed pictures of the list components (title marks, rank badge, card badge), drawn inline so
-// they need no request and never fail to load.
+// they need no request and never fail to load; and the play mark over video pictures, from the settings.
+import { settings } from '../engine/settings';
+
 interface IconProps {
   size: number;
   class?: string;
@@ -47,4 +49,9 @@ export function HotBadge({ size, class: cls }: IconProps) {
       </text>
     </svg>
   );
+}
+
+/** The play mark over a video's picture. */
+export function PlayIcon({ size, class: cls }: IconProps) {
+  return <img class={cls} src={settings.icons.play} width={size} height={size} alt="" />;
 }

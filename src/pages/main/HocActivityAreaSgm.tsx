@@ -1,5 +1,7 @@
 // Home's activity area: the title row with "更多", then the six videos as cards, two to a row. The two
 // counters of each card are drawn again whenever the area is drawn.
+
+import { PlayIcon } from '../../components/ListIcons';
 import { Picture } from '../../components/Picture';
 import type { CatalogueEntry } from '../../data/entry';
 import { counterText } from '../../data/sampling';
@@ -35,13 +37,7 @@ export class HocActivityAreaSgm extends Hoc<ActivityAreaProps> {
             >
               <div class="hoc-activity-area-sgm__picture">
                 <Picture src={entry.image} width="100%" height={280} />
-                <img
-                  class="hoc-activity-area-sgm__play"
-                  src={settings.icons.play}
-                  width={44}
-                  height={44}
-                  alt=""
-                />
+                <PlayIcon size={44} class="hoc-activity-area-sgm__play" />
                 <span class="hoc-activity-area-sgm__badge">{counterText('homeViewers')}</span>
               </div>
               <div class="hoc-activity-area-sgm__title">{entry.title}</div>
