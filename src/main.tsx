@@ -1,10 +1,16 @@
-// The app's start: the engine shows page `index` in the first window.
+// The app's start: the engine is built from the browser, and shows page `index` in the first window.
 import { render } from 'preact';
+import { offerBridge } from './engine/bridgeHost';
+import { browserEngine } from './engine/index';
 import { WindowHost } from './engine/WindowHost';
-import { router } from './engine/windows';
+import { Router } from './engine/windows';
 import { loadPage } from './pages/registry';
+import { backOf, HOME } from './routes';
 import './styles.css';
 
+const engine = browserEngine(window);
+const router = new Router({ log: engine.log, backOf, home: HOME });
 router.reset({ page: 'index' });
 router.attachHistory(window);
-render(<WindowHost router={router} loadPage={loadPage} />, document.getElementById('app')!);
+offerBridge(window, router, engine);
+render(<WindowHost router={router} engine={engine} loadPage={loadPage} />, document.getElementById('app')!);

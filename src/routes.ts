@@ -1,5 +1,135 @@
-// Window requests that several screens share.
-import type { OpenRequest } from './engine/windows';
+// The app's window table as code: every page by name with the parameter it reads, and the requests the
+// screens make as typed builders, so a wrong page name or a wrong parameter fails the type check.
+import type { CatalogueEntry } from './data/entry';
+import type { WindowApi } from './engine/types';
+import type { BackAction } from './engine/windows';
+
+/** A favourite record as the favourites screens hand it on: a wallpaper's or a video's. */
+export interface FavouriteParam {
+  id?: string;
+  image?: string;
+  video?: string;
+}
+
+/** A saved web video entry, wrapped as the swipe-player host reads it. */
+export interface WebFavouriteParam {
+  data: { video?: string; id?: string; image?: string };
+}
+
+/** Each page and the parameter it reads; `undefined` where it reads none. */
+export interface PageParams {
+  index: undefined;
+  main: undefined;
+  bizhiList: undefined;
+  videoList: undefined;
+  gengduo: undefined;
+  yuebangshiping: undefined;
+  manhuaList: undefined;
+  zhuanti: CatalogueEntry | undefined;
+  paihang: undefined;
+  TopBizhi: undefined;
+  TopShiping: undefined;
+  fenlei: undefined;
+  tab2: undefined;
+  yuebangbizhi: undefined;
+  bizhi: undefined;
+  zhouxing: undefined;
+  wode: undefined;
+  about: undefined;
+  bizhixiangqiang: CatalogueEntry | FavouriteParam;
+  videoPay: CatalogueEntry;
+  touxiang: CatalogueEntry;
+  shoucang: undefined;
+  shoucang2: undefined;
+  xiazaichenggong: undefined;
+  xieyi: { title?: string; src?: string };
+  html1: { src: string };
+  shiping: WebFavouriteParam;
+  shipingshoucang: undefined;
+  bridgeTest: { src: string } | undefined;
+}
+
+export type PageName = keyof PageParams;
+
+/** An open request for one page, its parameter typed by the page. */
+export type Request<P extends PageName = PageName> = {
+  [K in P]: { name?: string; page: K; param?: PageParams[K]; reload?: boolean };
+}[P];
+
+/** The page parameter of the window, as the page reads it. */
+export function paramOf<P extends PageName>(api: WindowApi, _page: P): PageParams[P] | undefined {
+  return api.pageParam() as PageParams[P] | undefined;
+}
+
+const copy = <T extends object>(entry: T): T => ({ ...entry });
 
 /** Home, loaded afresh: the launch page's end and the back action of eight screens. */
-export const HOME: OpenRequest = { name: 'compodityDetail', page: 'main', reload: true };
+export const HOME: Request<'main'> = { name: 'compodityDetail', page: 'main', reload: true };
+
+export const routes = {
+  home: (): Request<'main'> => ({ ...HOME }),
+  /** A list screen of home's classify tabs and "更多", loaded afresh in the one list window. */
+  list: (page: 'bizhiList' | 'videoList' | 'yuebangshiping' | 'gengduo'): Request => ({
+    name: 'sortDetail',
+    page,
+    reload: true,
+  }),
+  /** The comics ranking takes home's own window. */
+  comics: (): Request<'manhuaList'> => ({ name: 'compodityDetail', page: 'manhuaList', reload: true }),
+  topic: (entry: CatalogueEntry): Request<'zhuanti'> => ({
+    name: 'compodityDetail',
+    page: 'zhuanti',
+    param: copy(entry),
+    reload: true,
+  }),
+  videoDetail: (entry: CatalogueEntry): Request<'videoPay'> => ({
+    name: 'videoPay',
+    page: 'videoPay',
+    param: copy(entry),
+  }),
+  /** The wallpaper detail, in the detail window (or the ranking's own wallpaper window). */
+  wallpaperDetail: (
+    entry: CatalogueEntry | FavouriteParam,
+    name: 'videoPay' | 'bizhixiangqiang' = 'videoPay',
+  ): Request<'bizhixiangqiang'> => ({ name, page: 'bizhixiangqiang', param: copy(entry) }),
+  avatarDetail: (entry: CatalogueEntry): Request<'touxiang'> => ({ page: 'touxiang', param: copy(entry) }),
+  top: (page: 'TopBizhi' | 'TopShiping'): Request => ({ name: page, page }),
+  favourites: (page: 'shoucang' | 'shoucang2'): Request => ({ name: 'about', page }),
+  document: (entry: { title?: string; src?: string }): Request<'xieyi'> => ({
+    name: 'address_list',
+    page: 'xieyi',
+    param: copy(entry),
+  }),
+  /** A local web page in the web host; the two unnamed tools open a new window each time. */
+  webHost: (src: string, name?: 'Videoweqrfff' | 'Videoweqrfffffff'): Request<'html1'> => ({
+    name,
+    page: 'html1',
+    param: { src },
+  }),
+  swipePlayer: (data: WebFavouriteParam['data']): Request<'shiping'> => ({
+    name: 'Videoplayebsackweqrwww',
+    page: 'shiping',
+    param: { data: copy(data) },
+  }),
+  webFavourites: (): Request<'shipingshoucang'> => ({ name: 'shipingshoucang', page: 'shipingshoucang' }),
+  downloadSuccess: (): Request<'xiazaichenggong'> => ({ name: 'xiazaichenggong', page: 'xiazaichenggong' }),
+};
+
+/** Pages whose own back control opens home instead of closing their window. */
+export const BACK_OPENS_HOME: ReadonlySet<PageName> = new Set<PageName>([
+  'videoList',
+  'manhuaList',
+  'TopShiping',
+  'shoucang',
+  'shoucang2',
+  'yuebangshiping',
+  'zhuanti',
+  'touxiang',
+]);
+
+/** What the phone's back does on each page: what the page's own back does; only home leaves the app. */
+export function backOf(page: string): BackAction {
+  if (page === 'main') return 'leave';
+  if (page === 'index') return 'stay';
+  return BACK_OPENS_HOME.has(page as PageName) ? 'home' : 'close';
+}

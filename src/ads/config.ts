@@ -1,12 +1,7 @@
 // The advertising switches: the remote configuration fetched by home, the first-run splash set-up of
 // the avatar page, and the feed-ad test of the TOP wallpaper header. Values are kept as text; nothing
 // from the reply is ever run or used as markup.
-import { AD } from '../engine/ad';
-import { appName } from '../engine/device';
-import { getJSON } from '../engine/http';
-import { log } from '../engine/log';
-import { settings } from '../engine/settings';
-import { getItem, setItem } from '../engine/store';
+import type { Engine } from '../engine/types';
 
 export const KEYS = {
   chaping: 'IsShowChaPing',
@@ -47,7 +42,7 @@ export function readAdReply(
 }
 
 /** Stores the feed-ad and rewarded-ad switches and hands the splash timing to the ad helper. */
-export function applyAdReply(reply: unknown): boolean {
+export function applyAdReply({ store, ad, log }: Engine, reply: unknown): boolean {
   const read = readAdReply(reply);
   if (!read.ok) {
     log(`ad configuration: ${read.why}`);
@@ -55,36 +50,39 @@ export function applyAdReply(reply: unknown): boolean {
   }
   const { xinxiliu, jili, kaipingTime } = read.entry;
   // A switch missing from the entry keeps the value of the last fetch that had it.
-  if (xinxiliu !== undefined) setItem(KEYS.xinxiliu, asText(xinxiliu));
-  if (jili !== undefined) setItem(KEYS.jili, asText(jili));
-  AD.addEventListener(kaipingTime);
+  if (xinxiliu !== undefined) store.setItem(KEYS.xinxiliu, asText(xinxiliu));
+  if (jili !== undefined) store.setItem(KEYS.jili, asText(jili));
+  ad.addEventListener(kaipingTime);
   return true;
 }
 
 /** Starts the fetch of the ad configuration; the caller does not wait for it. */
-export function getADList(): void {
-  getJSON(`${settings.adServer}/wrw/getKey`).then(applyAdReply, (e: Error) =>
-    log(`ad configuration: ${e.message}`),
+export function getADList(engine: Engine, signal?: AbortSignal): void {
+  engine.http.getJSON(`${engine.settings.adServer}/wrw/getKey`, { signal }).then(
+    (reply) => {
+      if (!signal?.aborted) applyAdReply(engine, reply);
+    },
+    (e: Error) => engine.log(`ad configuration: ${e.message}`),
   );
 }
 
 /** The avatar page's set-up, each time it loads: prepare the splash once ever, then the timing. */
-export function firstRunSplashSetup(): void {
-  const name = appName();
-  if (getItem(name) !== name) {
-    AD.initkaiping();
-    AD.initkaiping(() => {});
-    setItem(name, name);
+export function firstRunSplashSetup({ device, store, ad }: Engine): void {
+  const name = device.appName();
+  if (store.getItem(name) !== name) {
+    ad.initkaiping();
+    ad.initkaiping(() => {});
+    store.setItem(name, name);
   }
-  AD.addEventListener(30);
+  ad.addEventListener(30);
 }
 
 /**
  * The TOP wallpaper header's feed-ad test: the stored flag read as JSON with an `xinxiliu` field set
  * gives the page's offset; anything else (absent, unreadable, a bare value) gives null, "leave it".
  */
-export function feedAdOffset(pageAdheight: number): number | null {
-  const raw = getItem(KEYS.xinxiliu);
+export function feedAdOffset(store: Engine['store'], pageAdheight: number): number | null {
+  const raw = store.getItem(KEYS.xinxiliu);
   if (raw === null) return null;
   try {
     const flag: unknown = JSON.parse(raw);

@@ -4,7 +4,7 @@
 import type { CatalogueEntry } from '../data/entry';
 import { counterText } from '../data/sampling';
 import { type EventHandler, Hoc } from '../engine/component';
-import { winHeight, winWidth } from '../engine/device';
+import type { Device } from '../engine/types';
 import { CrownIcon, FlameIcon, PlayIcon } from './ListIcons';
 import { Picture } from './Picture';
 import './lists.css';
@@ -37,13 +37,13 @@ export const DEFAULT_GRID_TITLE = '活动专区';
 const RANKED_PICTURE_HEIGHT = 300;
 
 /** The width of one column at the current window width. */
-export function gridColumnWidth(): number {
-  return Math.floor((winWidth() - 30 - 18) / 2);
+export function gridColumnWidth(device: Device): number {
+  return Math.floor((device.winWidth() - 30 - 18) / 2);
 }
 
 /** The picture height of the card grid: it follows the window height. */
-export function cardPictureHeight(): number {
-  return Math.floor(winHeight() / 2.5);
+export function cardPictureHeight(device: Device): number {
+  return Math.floor(device.winHeight() / 2.5);
 }
 
 export interface GridProps {
@@ -110,9 +110,9 @@ export class HocGoodListGrOd extends Hoc<GridProps, GridData> {
 
   protected view() {
     const rule: GridVariant = gridVariants[this.props.variant];
-    const width = gridColumnWidth();
+    const width = gridColumnWidth(this.engine.device);
     if (rule.form === 'card') {
-      const height = cardPictureHeight();
+      const height = cardPictureHeight(this.engine.device);
       return (
         <ul class="hoc-good-list-gr-od hoc-good-list-gr-od--cards">
           {this.data.list.map((entry, i) => this.card(entry, i, width, height))}

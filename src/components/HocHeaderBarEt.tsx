@@ -3,8 +3,7 @@
 // page, what reacts to a tap and what back does.
 import { feedAdOffset } from '../ads/config';
 import { Hoc } from '../engine/component';
-import { settings } from '../engine/settings';
-import { HOME } from '../routes';
+import { routes } from '../routes';
 
 type TitleRule =
   | { from: 'page' } // taken from the page when the bar is built
@@ -77,13 +76,13 @@ export class HocHeaderBarEt extends Hoc<HeaderBarProps, HeaderBarData> {
     if (rule.title.from === 'pageEachDraw') this.data.title = this.props.title ?? '';
     if (rule.offset === 'pageEachDraw') this.data.Adheight = this.props.Adheight;
     if (rule.offset === 'feedFlag') {
-      const offset = feedAdOffset(this.props.Adheight ?? 0);
+      const offset = feedAdOffset(this.engine.store, this.props.Adheight ?? 0);
       if (offset !== null) this.data.Adheight = offset;
     }
   }
 
   private back = (): void => {
-    if (this.rules.back === 'home') this.api.openWin({ ...HOME });
+    if (this.rules.back === 'home') this.api.openWin(routes.home());
     else this.props.onBack?.();
   };
 
@@ -107,7 +106,7 @@ export class HocHeaderBarEt extends Hoc<HeaderBarProps, HeaderBarData> {
             aria-label="返回"
             onClick={rule.wholeBar ? undefined : this.back}
           >
-            <img src={settings.icons.back} width={18} height={18} alt="" />
+            <img src={this.engine.settings.icons.back} width={18} height={18} alt="" />
           </button>
         ) : null}
         <h1 class="hoc-header-bar-et__title">{title}</h1>

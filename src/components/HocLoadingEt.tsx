@@ -1,8 +1,6 @@
 // The loading overlay: the full-screen mask holding the loading card. Taps on it do nothing and reach
 // nothing beneath it while it shows.
 import { Hoc } from '../engine/component';
-import { winHeight } from '../engine/device';
-import { settings } from '../engine/settings';
 
 export interface LoadingProps {
   title?: string;
@@ -19,8 +17,8 @@ export class HocLoadingEt extends Hoc<LoadingProps, LoadingData> {
   protected override initData(props: LoadingProps): LoadingData {
     return {
       title: props.title || '加载中，请稍后...',
-      iconSrc: props.iconSrc || settings.icons.loading,
-      margin: winHeight() / 2.5,
+      iconSrc: props.iconSrc || this.engine.settings.icons.loading,
+      margin: this.engine.device.winHeight() / 2.5,
     };
   }
 

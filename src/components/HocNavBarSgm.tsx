@@ -1,6 +1,5 @@
 // The nav bar of the home and About screens: a centred title, and on About a back control.
 import { Hoc } from '../engine/component';
-import { settings } from '../engine/settings';
 
 export interface NavBarProps {
   title: string;
@@ -18,7 +17,7 @@ export class HocNavBarSgm extends Hoc<NavBarProps> {
       <nav class="hoc-nav-bar-sgm">
         {isShowBack ? (
           <button type="button" class="hoc-nav-bar-sgm__back" onClick={() => onBack?.()}>
-            <img src={settings.icons.back} width={20} height={20} alt="" />
+            <img src={this.engine.settings.icons.back} width={20} height={20} alt="" />
             <span>返回</span>
           </button>
         ) : null}

@@ -4,6 +4,7 @@ import type { CatalogueEntry } from '../data/entry';
 import { Hoc } from '../engine/component';
 import { Picture } from './Picture';
 import './lists.css';
+import { routes } from '../routes';
 import { PlayIcon } from './ListIcons';
 
 interface SideVariant {
@@ -38,7 +39,9 @@ export class HocSideContentOd extends Hoc<SideContentProps, SideContentData> {
 
   private itemClickst(entry: CatalogueEntry): void {
     const rule: SideVariant = sideVariants[this.props.variant];
-    this.api.openWin({ name: 'videoPay', page: rule.detailPage, param: { ...entry } });
+    this.api.openWin(
+      rule.detailPage === 'videoPay' ? routes.videoDetail(entry) : routes.wallpaperDetail(entry),
+    );
   }
 
   protected view() {

@@ -3,11 +3,11 @@
 // what the strip shows when handed no list.
 import type { CatalogueEntry } from '../data/entry';
 import { type EventHandler, Hoc } from '../engine/component';
-import { settings } from '../engine/settings';
 import { stripFallback } from '../pages/paihang/lists';
 import { BookIcon, HotBadge, PlayIcon } from './ListIcons';
 import { Picture } from './Picture';
 import './lists.css';
+import { routes } from '../routes';
 
 interface StripVariant {
   /** 'pageIcon': the page's icon, the title and a "more" arrow; 'fixedIcon': a built-in icon and the title. */
@@ -70,7 +70,7 @@ export class HocTeacherTeamEt extends Hoc<StripProps, StripData> {
   /** Opens the TOP screen that belongs to a strip title. */
   navTop(title: string): void {
     const page = title === TOP_VIDEO_STRIP ? 'TopShiping' : 'TopBizhi';
-    this.api.openWin({ name: page, page });
+    this.api.openWin(routes.top(page));
   }
 
   private pick(entry: CatalogueEntry): void {
@@ -94,7 +94,7 @@ export class HocTeacherTeamEt extends Hoc<StripProps, StripData> {
         <Picture class="strip-title__icon" src={this.props.topIcon} width={22} height={22} round />
         <h2 class="strip-title__text">{title}</h2>
         <button type="button" class="strip-title__more" aria-label="更多" onClick={() => this.navTop(title)}>
-          <img src={settings.icons.more} width={18} height={18} alt="" />
+          <img src={this.engine.settings.icons.more} width={18} height={18} alt="" />
         </button>
       </div>
     );

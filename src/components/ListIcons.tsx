@@ -1,6 +1,6 @@
 // The small fixed pictures of the list components (title marks, rank badge, card badge), drawn inline so
 // they need no request and never fail to load; and the play mark over video pictures, from the settings.
-import { settings } from '../engine/settings';
+import { useWindow } from '../engine/page';
 
 interface IconProps {
   size: number;
@@ -53,5 +53,6 @@ export function HotBadge({ size, class: cls }: IconProps) {
 
 /** The play mark over a video's picture. */
 export function PlayIcon({ size, class: cls }: IconProps) {
+  const { settings } = useWindow().engine;
   return <img class={cls} src={settings.icons.play} width={size} height={size} alt="" />;
 }

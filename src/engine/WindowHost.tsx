@@ -1,41 +1,91 @@
 // Draws the window stack: every open window stays mounted (so a revealed window is exactly as it was);
-// only the top one is visible and takes input.
+// only the top one is visible and takes input. A covered window is not drawn again and its media pause.
 import { Component, type ComponentType } from 'preact';
-import { log } from './log';
-import { type PageApi, PageContext, pageApi } from './page';
+import { WindowContext, type WindowContextValue, windowApi } from './page';
+import type { Engine } from './types';
 import type { WindowEntry } from './windowStack';
 import type { Router } from './windows';
 
+/** A page's code by name, fetched when a window first shows it; undefined when no page has the name. */
 export type PageLoader = (page: string) => Promise<ComponentType> | undefined;
 
 interface HostProps {
   router: Router;
+  engine: Engine;
   loadPage: PageLoader;
+  /** Pages whose code is at hand already: drawn in a window's first frame. */
+  preloaded?: Record<string, ComponentType>;
 }
 
-const loaded = new Map<string, ComponentType>();
+interface SlotProps {
+  /** Pages whose code has arrived, shared by every window of the host. */
+  loaded: Map<string, ComponentType>;
+  page: string;
+  loadPage: PageLoader;
+  engine: Engine;
+  onBack: () => void;
+}
 
-class PageSlot extends Component<{ page: string; loadPage: PageLoader }> {
+/** One page's code: loaded on first show; a load that fails says so and offers a retry. */
+class PageSlot extends Component<SlotProps, { failed: boolean }> {
+  state = { failed: false };
+  private gone = false;
+
   override componentDidMount(): void {
-    const { page, loadPage } = this.props;
+    this.load();
+  }
+
+  override componentWillUnmount(): void {
+    this.gone = true;
+  }
+
+  private load = (): void => {
+    const { page, loadPage, engine, loaded } = this.props;
     if (loaded.has(page)) return;
     const pending = loadPage(page);
     if (!pending) {
-      log(`windows: no page named "${page}"`);
+      engine.log(`windows: no page named "${page}"`);
       return;
     }
     pending.then(
       (View) => {
         loaded.set(page, View);
-        this.forceUpdate();
+        if (!this.gone) this.setState({ failed: false });
       },
-      (e: Error) => log(`windows: page "${page}" failed to load: ${e.message}`),
+      (e: Error) => {
+        engine.log(`windows: page "${page}" failed to load: ${e.message}`);
+        if (!this.gone) this.setState({ failed: true });
+      },
     );
-  }
+  };
+
+  private retry = (): void => {
+    this.setState({ failed: false });
+    this.load();
+  };
 
   render() {
-    const View = loaded.get(this.props.page);
-    return View ? <View /> : null;
+    const View = this.props.loaded.get(this.props.page);
+    if (View) return <View />;
+    if (!this.state.failed) return null;
+    return (
+      <div class="bw-load-failed" role="alert">
+        <div class="bw-load-failed__title">页面加载失败</div>
+        <div class="bw-load-failed__msg">请检查网络后重试</div>
+        <div class="bw-load-failed__buttons">
+          <button type="button" class="bw-load-failed__button" onClick={this.props.onBack}>
+            返回
+          </button>
+          <button
+            type="button"
+            class="bw-load-failed__button bw-load-failed__button--main"
+            onClick={this.retry}
+          >
+            重试
+          </button>
+        </div>
+      </div>
+    );
   }
 }
 
@@ -45,28 +95,81 @@ interface WindowProps {
   z: number;
   loadPage: PageLoader;
   router: Router;
+  engine: Engine;
+  loaded: Map<string, ComponentType>;
+}
+
+/** What of a window its view draws; a covered window whose snapshot is unchanged is left alone. */
+function snapshot(p: WindowProps): string {
+  return `${p.win.instance}|${p.top}|${p.z}|${p.win.frames.map((f) => `${f.name}=${f.url}`).join(',')}`;
 }
 
 class WindowView extends Component<WindowProps> {
   private el: HTMLElement | null = null;
-  private api?: PageApi;
-  private apiInstance = 0;
+  private ctx?: WindowContextValue;
+  private ctxInstance = 0;
+  private paused: HTMLMediaElement[] = [];
+  private offs: (() => void)[] = [];
 
-  private currentApi(): PageApi {
-    const { win } = this.props;
-    if (!this.api || this.apiInstance !== win.instance) {
-      this.api = pageApi(win.id, win.name, win.page, () => this.el, this.props.router);
-      this.apiInstance = win.instance;
-    }
-    return this.api;
+  override shouldComponentUpdate(next: WindowProps): boolean {
+    return snapshot(next) !== snapshot(this.props);
   }
 
+  private windowContext(): WindowContextValue {
+    const { win, router, engine } = this.props;
+    if (!this.ctx || this.ctxInstance !== win.instance) {
+      for (const off of this.offs) off();
+      const api = windowApi(router, win.id, () => this.el);
+      this.offs = [api.onHidden(this.pauseMedia), api.onShown(this.resumeMedia)];
+      this.ctx = { engine, win: api };
+      this.ctxInstance = win.instance;
+      this.paused = [];
+    }
+    return this.ctx;
+  }
+
+  override componentWillUnmount(): void {
+    for (const off of this.offs) off();
+  }
+
+  /** Every playing video and audio of the window, its frames' included, stops while it is covered. */
+  private media(): HTMLMediaElement[] {
+    const el = this.el;
+    if (!el) return [];
+    const found = [...el.querySelectorAll<HTMLMediaElement>('video, audio')];
+    for (const frame of el.querySelectorAll('iframe')) {
+      try {
+        const doc = frame.contentDocument;
+        if (doc) found.push(...doc.querySelectorAll<HTMLMediaElement>('video, audio'));
+      } catch {
+        // a frame of another origin keeps its own media
+      }
+    }
+    return found;
+  }
+
+  private pauseMedia = (): void => {
+    this.paused = this.media().filter((m) => !m.paused);
+    for (const m of this.paused) m.pause();
+  };
+
+  private resumeMedia = (): void => {
+    const again = this.paused;
+    this.paused = [];
+    for (const m of again) m.play().catch(() => {});
+  };
+
+  private back = (): void => {
+    this.props.router.back();
+  };
+
   render() {
-    const { win, top, z, loadPage } = this.props;
+    const { win, top, z, loadPage, engine } = this.props;
     return (
       <div
         class="bw-window"
         data-window={win.name ?? ''}
+        data-window-id={win.id}
         data-page={win.page}
         data-top={top ? 'true' : 'false'}
         style={{ zIndex: z, visibility: top ? 'visible' : 'hidden' }}
@@ -75,12 +178,19 @@ class WindowView extends Component<WindowProps> {
           this.el = el;
         }}
       >
-        <PageContext.Provider value={this.currentApi()}>
-          <PageSlot key={win.instance} page={win.page} loadPage={loadPage} />
+        <WindowContext.Provider value={this.windowContext()}>
+          <PageSlot
+            key={win.instance}
+            page={win.page}
+            loadPage={loadPage}
+            loaded={this.props.loaded}
+            engine={engine}
+            onBack={this.back}
+          />
           {win.frames.map((f) => (
             <iframe key={f.name} class="bw-frame" name={f.name} title={f.name} src={f.url} />
           ))}
-        </PageContext.Provider>
+        </WindowContext.Provider>
       </div>
     );
   }
@@ -88,6 +198,7 @@ class WindowView extends Component<WindowProps> {
 
 export class WindowHost extends Component<HostProps> {
   private off?: () => void;
+  private loaded = new Map<string, ComponentType>(Object.entries(this.props.preloaded ?? {}));
 
   override componentDidMount(): void {
     this.off = this.props.router.subscribe(() => this.forceUpdate());
@@ -98,7 +209,8 @@ export class WindowHost extends Component<HostProps> {
   }
 
   render() {
-    const wins = this.props.router.stack.windows;
+    const { router, engine, loadPage } = this.props;
+    const wins = router.stack.windows;
     return (
       <div class="bw-windows">
         {wins.map((w, i) => (
@@ -107,8 +219,10 @@ export class WindowHost extends Component<HostProps> {
             win={w}
             top={i === wins.length - 1}
             z={i + 1}
-            loadPage={this.props.loadPage}
-            router={this.props.router}
+            loadPage={loadPage}
+            router={router}
+            engine={engine}
+            loaded={this.loaded}
           />
         ))}
       </div>

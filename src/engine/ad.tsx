@@ -1,11 +1,9 @@
 // Our ad helper `AD`: a real splash screen (a picture from the settings, a countdown and a skip
 // control). Every splash it starts ends with exactly one of "onClosed", "onSkipped" or "onError".
 import { Component } from 'preact';
-import { log } from './log';
 import { mountOverlay } from './overlay';
-import { settings } from './settings';
-import { getItem, setItem } from './store';
-import { after, type Cancel, every, soon } from './timers';
+import type { Settings } from './settings';
+import type { Cancel, Log, Store, Timers } from './types';
 
 export interface AdReport {
   type: string;
@@ -15,17 +13,31 @@ export interface AdReport {
 /** The stored splash timing number; the splash counts down that many seconds (1 to 5). */
 const TIMING_KEY = 'kaipingTime';
 
-function countdownSeconds(): number {
-  const stored = Number(getItem(TIMING_KEY));
-  const n = Number.isFinite(stored) && stored > 0 ? stored : settings.splashSeconds;
-  return Math.min(5, Math.max(1, Math.round(n)));
+export interface AdDeps {
+  settings: Settings;
+  store: Store;
+  timers: Timers;
+  log: Log;
+  document: Document;
+}
+
+/** The ad helper's calls, as the launch page and the ad configuration use them. */
+export interface Ad {
+  /** Reports 1 when a splash can be shown now, 0 when none can. */
+  initAD(callback: (ready: number) => void): void;
+  /** Shows the splash; reports "onShow" once it is on screen, then one terminating report. */
+  showKaiping(callback: (report: AdReport) => void): void;
+  /** Prepares the splash on a first run. The callback, when given, hears that it is done. */
+  initkaiping(callback?: (result: unknown) => void): void;
+  /** Records the splash timing number for the next splash. */
+  addEventListener(timing: unknown): void;
 }
 
 /** Loads a picture, or fails when it errors or takes longer than the time limit. */
-function preload(src: string, limitMs: number): Promise<void> {
+function preload(doc: Document, timers: Timers, src: string, limitMs: number): Promise<void> {
   return new Promise((resolve, reject) => {
-    const img = new Image();
-    const stop = after(limitMs, () => {
+    const img = doc.createElement('img');
+    const stop = timers.after(limitMs, () => {
       img.src = '';
       reject(new Error(`splash picture took longer than ${limitMs} ms`));
     });
@@ -44,6 +56,8 @@ function preload(src: string, limitMs: number): Promise<void> {
 interface SplashProps {
   image: string;
   seconds: number;
+  appName: string;
+  timers: Timers;
   onEnd: (type: 'onClosed' | 'onSkipped') => void;
 }
 
@@ -54,7 +68,7 @@ class Splash extends Component<SplashProps, { left: number }> {
   state = { left: this.left };
 
   override componentDidMount(): void {
-    this.stop = every(1000, () => {
+    this.stop = this.props.timers.every(1000, () => {
       this.left -= 1;
       if (this.left <= 0) this.end('onClosed');
       else this.setState({ left: this.left });
@@ -79,63 +93,70 @@ class Splash extends Component<SplashProps, { left: number }> {
         </button>
         <div class="bw-splash-brand">
           <span class="bw-splash-logo" aria-hidden="true" />
-          {settings.appName}
+          {this.props.appName}
         </div>
       </div>
     );
   }
 }
 
-let showing = false;
+export function createAd({ settings, store, timers, log, document }: AdDeps): Ad {
+  let showing = false;
 
-export const AD = {
-  /** Reports 1 when a splash can be shown now, 0 when none can. */
-  initAD(callback: (ready: number) => void): void {
-    soon(() => callback(settings.splashImage && !showing ? 1 : 0));
-  },
+  const countdownSeconds = (): number => {
+    const stored = Number(store.getItem(TIMING_KEY));
+    const n = Number.isFinite(stored) && stored > 0 ? stored : settings.splashSeconds;
+    return Math.min(5, Math.max(1, Math.round(n)));
+  };
 
-  /** Shows the splash; reports "onShow" once it is on screen, then one terminating report. */
-  showKaiping(callback: (report: AdReport) => void): void {
-    const image = settings.splashImage;
-    if (!image || showing) {
-      soon(() => callback({ type: 'onError', msg: 'no splash to show' }));
-      return;
-    }
-    showing = true;
-    const finish = (report: AdReport) => {
-      showing = false;
-      callback(report);
-    };
-    preload(image, settings.splashLoadTimeoutMs).then(
-      () => {
-        const close = mountOverlay(
-          <Splash
-            image={image}
-            seconds={countdownSeconds()}
-            onEnd={(type) => {
-              close();
-              finish({ type });
-            }}
-          />,
-        );
-        callback({ type: 'onShow' });
-      },
-      (e: Error) => {
-        log(`ad: ${e.message}`);
-        finish({ type: 'onError', msg: e.message });
-      },
-    );
-  },
+  return {
+    initAD(callback) {
+      timers.soon(() => callback(settings.splashImage && !showing ? 1 : 0));
+    },
 
-  /** Prepares the splash on a first run. The callback, when given, hears that it is done. */
-  initkaiping(callback?: (result: unknown) => void): void {
-    if (settings.splashImage) new Image().src = settings.splashImage;
-    if (callback) soon(() => callback({ status: true }));
-  },
+    showKaiping(callback) {
+      const image = settings.splashImage;
+      if (!image || showing) {
+        timers.soon(() => callback({ type: 'onError', msg: 'no splash to show' }));
+        return;
+      }
+      showing = true;
+      const finish = (report: AdReport) => {
+        showing = false;
+        callback(report);
+      };
+      preload(document, timers, image, settings.splashLoadTimeoutMs).then(
+        () => {
+          const close = mountOverlay(
+            document,
+            <Splash
+              image={image}
+              seconds={countdownSeconds()}
+              appName={settings.appName}
+              timers={timers}
+              onEnd={(type) => {
+                close();
+                finish({ type });
+              }}
+            />,
+          );
+          callback({ type: 'onShow' });
+        },
+        (e: Error) => {
+          log(`ad: ${e.message}`);
+          finish({ type: 'onError', msg: e.message });
+        },
+      );
+    },
 
-  /** Records the splash timing number for the next splash. */
-  addEventListener(timing: unknown): void {
-    if (typeof timing === 'number' && Number.isFinite(timing)) setItem(TIMING_KEY, String(timing));
-    else log(`ad: splash timing is not a number: ${String(timing)}`);
-  },
-};
+    initkaiping(callback) {
+      if (settings.splashImage) document.createElement('img').src = settings.splashImage;
+      if (callback) timers.soon(() => callback({ status: true }));
+    },
+
+    addEventListener(timing) {
+      if (typeof timing === 'number' && Number.isFinite(timing)) store.setItem(TIMING_KEY, String(timing));
+      else log(`ad: splash timing is not a number: ${String(timing)}`);
+    },
+  };
+}

@@ -1,8 +1,9 @@
-// The base of every screen and component: a data record built from the inputs at construction (any
-// change to it draws again), an engine-ready hook, a before-render hook before every draw, an installed
-// hook after the first draw, and named events to the parent.
+// The base of every screen and component: a data record built from the inputs (any change to it draws
+// again), an engine-ready hook, a before-render hook before every draw, an installed hook after the first
+// draw, and named events to the parent. A covered window does not draw; it catches up when shown.
 import { Component, type ComponentChild } from 'preact';
-import { type PageApi, PageContext } from './page';
+import { OutsideWindowError, WindowContext, type WindowContextValue } from './page';
+import type { Engine, WindowApi } from './types';
 
 export interface HocEvent<T = unknown> {
   type: string;
@@ -16,24 +17,36 @@ function handlerProp(name: string): string {
 }
 
 export abstract class Hoc<P extends object = object, D extends object = object> extends Component<P> {
-  static override contextType = PageContext;
-  declare context: PageApi;
+  static override contextType = WindowContext;
+  declare context: WindowContextValue | null;
 
-  /** The data record. Assigning a field draws the component again. */
-  readonly data: D;
+  private record?: D;
   private drawing = false;
+  private stale = false;
+  private offShown?: () => void;
 
-  constructor(props: P, context: PageApi) {
+  constructor(props: P, context: WindowContextValue | null) {
     super(props, context);
+    if (!context) throw new OutsideWindowError(new.target.name || 'a component');
     this.context = context;
-    const record = this.initData(props);
-    this.data = new Proxy(record, {
-      set: (target, key, value) => {
-        (target as Record<string | symbol, unknown>)[key] = value;
-        if (!this.drawing) this.forceUpdate();
-        return true;
-      },
-    });
+  }
+
+  /**
+   * The data record. Built on first use, after the subclass's own fields exist, from the inputs.
+   * Assigning a field draws the component again.
+   */
+  get data(): D {
+    if (!this.record) {
+      const record = this.initData(this.props);
+      this.record = new Proxy(record, {
+        set: (target, key, value) => {
+          (target as Record<string | symbol, unknown>)[key] = value;
+          if (!this.drawing) this.redraw();
+          return true;
+        },
+      });
+    }
+    return this.record;
   }
 
   /** The data record's first value, built from the inputs. */
@@ -41,9 +54,23 @@ export abstract class Hoc<P extends object = object, D extends object = object> 
     return {} as D;
   }
 
-  /** The page's window: its parameter, close, scroll and open requests. */
-  protected get api(): PageApi {
-    return this.context;
+  /** The window this component is drawn in: its parameter, close, scroll and open requests. */
+  protected get api(): WindowApi {
+    return this.context!.win;
+  }
+
+  /** The phone, as the app sees it. */
+  protected get engine(): Engine {
+    return this.context!.engine;
+  }
+
+  private redraw(): void {
+    if (this.api.signal.aborted) return;
+    if (!this.api.isShown()) {
+      this.stale = true;
+      return;
+    }
+    this.forceUpdate();
   }
 
   protected apiready?(): void;
@@ -58,13 +85,23 @@ export abstract class Hoc<P extends object = object, D extends object = object> 
   }
 
   override componentDidMount(): void {
+    this.offShown = this.api.onShown(() => {
+      if (!this.stale) return;
+      this.stale = false;
+      this.forceUpdate();
+    });
     this.installed?.();
     this.apiready?.();
+  }
+
+  override componentWillUnmount(): void {
+    this.offShown?.();
   }
 
   override render(): ComponentChild {
     this.drawing = true;
     try {
+      void this.data;
       this.beforeRender?.();
     } finally {
       this.drawing = false;

@@ -1,11 +1,8 @@
 // Dialogs in the phone's own style: confirm with numbered buttons, and alert.
 import { mountOverlay } from './overlay';
+import type { ConfirmOptions, Dialogs } from './types';
 
-export interface ConfirmOptions {
-  title?: string;
-  msg: string;
-  buttons: string[];
-}
+export type { ConfirmOptions } from './types';
 
 function Dialog(props: { title?: string; msg: string; buttons: string[]; onPick: (index: number) => void }) {
   return (
@@ -25,23 +22,24 @@ function Dialog(props: { title?: string; msg: string; buttons: string[]; onPick:
   );
 }
 
-/** Resolves with the number of the tapped button, counting from 1. */
-export function confirm(opts: ConfirmOptions): Promise<number> {
-  return new Promise((resolve) => {
-    const close = mountOverlay(
-      <Dialog
-        title={opts.title}
-        msg={opts.msg}
-        buttons={opts.buttons}
-        onPick={(n) => {
-          close();
-          resolve(n);
-        }}
-      />,
-    );
-  });
-}
-
-export function alert(msg: string, title?: string): Promise<void> {
-  return confirm({ title, msg, buttons: ['确定'] }).then(() => undefined);
+export function createDialogs(doc: Document): Dialogs {
+  const confirm = (opts: ConfirmOptions): Promise<number> =>
+    new Promise((resolve) => {
+      const close = mountOverlay(
+        doc,
+        <Dialog
+          title={opts.title}
+          msg={opts.msg}
+          buttons={opts.buttons}
+          onPick={(n) => {
+            close();
+            resolve(n);
+          }}
+        />,
+      );
+    });
+  return {
+    confirm,
+    alert: (msg, title) => confirm({ title, msg, buttons: ['确定'] }).then(() => undefined),
+  };
 }

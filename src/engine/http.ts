@@ -1,34 +1,46 @@
-// One HTTP GET whose reply is decoded as JSON, with a time limit.
-import { settings } from './settings';
+// One HTTP GET whose reply is decoded as JSON, with a time limit and an optional cancel signal.
+import type { Outside } from './outside';
+import type { Http, Timers } from './types';
 
 export class HttpError extends Error {}
 
-/**
- * Resolves with the decoded reply. Rejects with an HttpError on a network failure, a status other than
- * 2xx, a body that is not JSON, or when no reply has come within `timeoutMs` (default: the setting).
- */
-export async function getJSON(url: string, timeoutMs = settings.httpTimeoutMs): Promise<unknown> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), timeoutMs);
-  try {
-    let res: Response;
-    try {
-      res = await fetch(url, { method: 'GET', signal: abort.signal, cache: 'no-store' });
-    } catch (e) {
-      throw new HttpError(
-        abort.signal.aborted
-          ? `no reply from ${url} within ${timeoutMs} ms`
-          : `${url}: ${(e as Error).message}`,
-      );
-    }
-    if (!res.ok) throw new HttpError(`${url}: HTTP ${res.status}`);
-    const text = await res.text();
-    try {
-      return JSON.parse(text);
-    } catch {
-      throw new HttpError(`${url}: reply is not JSON`);
-    }
-  } finally {
-    clearTimeout(timer);
-  }
+export function createHttp(
+  outside: Pick<Outside, 'fetch'>,
+  timers: Timers,
+  defaultTimeoutMs: () => number,
+): Http {
+  return {
+    async getJSON(url, opts = {}) {
+      const timeoutMs = opts.timeoutMs ?? defaultTimeoutMs();
+      const abort = new AbortController();
+      let timedOut = false;
+      const stop = timers.after(timeoutMs, () => {
+        timedOut = true;
+        abort.abort();
+      });
+      const onCancel = () => abort.abort();
+      opts.signal?.addEventListener('abort', onCancel, { once: true });
+      try {
+        let res: Response;
+        try {
+          if (opts.signal?.aborted) throw new Error('cancelled');
+          res = await outside.fetch(url, { method: 'GET', signal: abort.signal, cache: 'no-store' });
+        } catch (e) {
+          throw new HttpError(
+            timedOut ? `no reply from ${url} within ${timeoutMs} ms` : `${url}: ${(e as Error).message}`,
+          );
+        }
+        if (!res.ok) throw new HttpError(`${url}: HTTP ${res.status}`);
+        const text = await res.text();
+        try {
+          return JSON.parse(text);
+        } catch {
+          throw new HttpError(`${url}: reply is not JSON`);
+        }
+      } finally {
+        stop();
+        opts.signal?.removeEventListener('abort', onCancel);
+      }
+    },
+  };
 }

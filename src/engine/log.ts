@@ -1,18 +1,18 @@
 // The app's debug log: one line of text per failure. Nothing is shown to the user.
-const lines: string[] = [];
+import type { Log } from './types';
+
 const MAX_LINES = 200;
 
-export function log(line: string): void {
-  lines.push(line);
-  if (lines.length > MAX_LINES) lines.shift();
-  console.warn(`[brindlewave] ${line}`);
-}
-
-/** The lines logged so far, oldest first. */
-export function logLines(): readonly string[] {
-  return lines;
-}
-
-export function clearLog(): void {
-  lines.length = 0;
+export function createLog(console?: { warn(line: string): void }): Log {
+  const lines: string[] = [];
+  const log = ((line: string) => {
+    lines.push(line);
+    if (lines.length > MAX_LINES) lines.shift();
+    console?.warn(`[brindlewave] ${line}`);
+  }) as Log;
+  log.lines = () => lines;
+  log.clear = () => {
+    lines.length = 0;
+  };
+  return log;
 }

@@ -1,32 +1,36 @@
-// What a page may ask of its own window: its parameter, closing it, scrolling it, opening a frame in it.
+// What a page may ask of its own window, and the context through which every component of the window
+// finds it together with the engine. A page outside a window is a fault, not a fallback.
 import { createContext } from 'preact';
-import { router as appRouter, type OpenRequest, type PageParam, type Router } from './windows';
+import { useContext } from 'preact/hooks';
+import type { Engine, WindowApi } from './types';
+import type { Router } from './windows';
 
-export interface PageApi {
-  readonly windowId: number;
-  readonly windowName?: string;
-  readonly pageName: string;
-  /** The record handed by the request that opened this window; absent when it gave none. */
-  pageParam(): PageParam | undefined;
-  openWin(req: OpenRequest): void;
-  closeWin(): void;
-  /** Scrolls the page back to its top. Returns whether anything moved. */
-  scrollToTop(): boolean;
-  openFrame(name: string, url: string): void;
+export type { WindowApi } from './types';
+
+export interface WindowContextValue {
+  engine: Engine;
+  win: WindowApi;
 }
 
-/** The api of the window with the given id; `root` finds the window's element for scrolling. */
-export function pageApi(
-  windowId: number,
-  windowName: string | undefined,
-  pageName: string,
-  root: () => HTMLElement | null,
-  router: Router = appRouter,
-): PageApi {
+export const WindowContext = createContext<WindowContextValue | null>(null);
+
+export class OutsideWindowError extends Error {
+  constructor(what: string) {
+    super(`${what} is drawn outside a window: open it through the router`);
+  }
+}
+
+/** The api of one window; `root` finds the window's element for scrolling. */
+export function windowApi(router: Router, windowId: number, root: () => HTMLElement | null): WindowApi {
+  const win = router.stack.find(windowId);
+  if (!win) throw new Error(`windows: no open window ${windowId}`);
+  const signal = router.signal(windowId);
   return {
     windowId,
-    windowName,
-    pageName,
+    windowName: win.name,
+    pageName: win.page,
+    signal,
+    isShown: () => router.isVisible(windowId),
     pageParam: () => router.param(windowId),
     openWin: (req) => router.openWindow(req),
     closeWin: () => router.closeWindow(windowId),
@@ -43,10 +47,14 @@ export function pageApi(
       return moved;
     },
     openFrame: (name, url) => router.openFrame(windowId, name, url),
+    onHidden: (fn) => (signal.aborted ? () => {} : router.on(windowId, 'hidden', fn)),
+    onShown: (fn) => (signal.aborted ? () => {} : router.on(windowId, 'shown', fn)),
   };
 }
 
-/** A page outside any window (tests, stray renders): requests still reach the router. */
-export const detachedPage: PageApi = pageApi(0, undefined, '', () => null);
-
-export const PageContext = createContext<PageApi>(detachedPage);
+/** The window's engine and api, for function components. */
+export function useWindow(): WindowContextValue {
+  const ctx = useContext(WindowContext);
+  if (!ctx) throw new OutsideWindowError('a component');
+  return ctx;
+}

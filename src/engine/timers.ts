@@ -1,17 +1,64 @@
-// Timers for the screens, so that they never reach for the browser's own.
-export type Cancel = () => void;
+// Timers for the screens, so that they never reach for the browser's own. A cancel signal (a window's)
+// stops them when it fires.
+import type { Outside } from './outside';
+import type { Cancel, Timers } from './types';
 
-export function after(ms: number, fn: () => void): Cancel {
-  const id = setTimeout(fn, ms);
-  return () => clearTimeout(id);
+export type { Cancel } from './types';
+
+function bound(signal: AbortSignal | undefined, stop: Cancel): Cancel {
+  if (!signal) return stop;
+  if (signal.aborted) {
+    stop();
+    return () => {};
+  }
+  const onAbort = () => stop();
+  signal.addEventListener('abort', onAbort, { once: true });
+  return () => {
+    signal.removeEventListener('abort', onAbort);
+    stop();
+  };
 }
 
-export function every(ms: number, fn: () => void): Cancel {
-  const id = setInterval(fn, ms);
-  return () => clearInterval(id);
-}
-
-/** Runs fn after the current handler has returned, as the engine's callbacks do. */
-export function soon(fn: () => void): void {
-  setTimeout(fn, 0);
+export function createTimers(
+  outside: Pick<Outside, 'setTimeout' | 'clearTimeout' | 'requestAnimationFrame' | 'cancelAnimationFrame'>,
+): Timers {
+  const after = (ms: number, fn: () => void, signal?: AbortSignal): Cancel => {
+    if (signal?.aborted) return () => {};
+    let cancel: Cancel = () => {};
+    const id = outside.setTimeout(() => {
+      cancel();
+      fn();
+    }, ms);
+    cancel = bound(signal, () => outside.clearTimeout(id));
+    return cancel;
+  };
+  const every = (ms: number, fn: () => void, signal?: AbortSignal): Cancel => {
+    let stopped = false;
+    let id: unknown;
+    const tick = () => {
+      if (stopped) return;
+      id = outside.setTimeout(tick, ms);
+      fn();
+    };
+    id = outside.setTimeout(tick, ms);
+    return bound(signal, () => {
+      stopped = true;
+      outside.clearTimeout(id);
+    });
+  };
+  return {
+    after,
+    every,
+    soon: (fn) => {
+      outside.setTimeout(fn, 0);
+    },
+    frame: (fn) => {
+      const raf = outside.requestAnimationFrame;
+      if (raf) {
+        const id = raf(fn);
+        return () => outside.cancelAnimationFrame?.(id);
+      }
+      return after(16, () => fn(Date.now()));
+    },
+  };
 }

@@ -1,6 +1,7 @@
 // The engine as screens and local web pages see it: one object of parts, plus an api per window.
 // Screens get both through their window's context (`this.engine`, `this.api`); a local web page in a
 // frame gets the same two through the bridge (`connect()` in `bridge.ts`).
+import type { Ad } from './ad';
 import type { Settings } from './settings';
 
 export interface Store {
@@ -157,6 +158,8 @@ export interface Engine {
   readonly files: Files;
   readonly permissions: Permissions;
   readonly modules: Modules;
+  /** The ad helper `AD`. */
+  readonly ad: Ad;
   /** Uniform in [0, 1). */
   random(): number;
   /** Milliseconds since 1970. */
@@ -165,8 +168,10 @@ export interface Engine {
 
 // ---- a window, as its page sees it -------------------------------------------------------------------
 
-export type { OpenRequest, PageParam } from './windowStack';
-import type { OpenRequest, PageParam } from './windowStack';
+import type { Request } from '../routes';
+import type { PageParam } from './windowStack';
+
+export type { PageParam } from './windowStack';
 
 export interface WindowApi {
   readonly windowId: number;
@@ -174,7 +179,7 @@ export interface WindowApi {
   readonly pageName: string;
   /** The record handed by the request that opened this window; absent when it gave none. */
   pageParam(): PageParam | undefined;
-  openWin(req: OpenRequest): void;
+  openWin(req: Request): void;
   /** Closes this window. */
   closeWin(): void;
   /** Scrolls the page back to its top. Returns whether anything moved. */
@@ -182,6 +187,8 @@ export interface WindowApi {
   openFrame(name: string, url: string): void;
   /** Fires when this window closes or its page is reloaded: work it started stops. */
   readonly signal: AbortSignal;
+  /** Whether this window is on top, not covered by another. */
+  isShown(): boolean;
   /** Told when another window covers this one, and when it is shown again. */
   onHidden(fn: () => void): () => void;
   onShown(fn: () => void): () => void;

@@ -1,18 +1,61 @@
-// The window router: the one way from screen to screen. It owns the app's window stack, tells the view
-// when it changes, and ties the browser's back gesture to closing the top window.
-import { log } from './log';
+// The window router: the one way from screen to screen. It owns the app's window stack, tells each
+// window when it is covered and shown again, cancels the work of a window that closes or reloads, and
+// ties the phone's back gesture to what the top screen's own back control does.
+import type { Log } from './types';
 import { type OpenRequest, type PageParam, WindowStack } from './windowStack';
 
-export type { OpenRequest, PageParam } from './windowStack';
+export type { OpenRequest, PageParam, WindowEntry } from './windowStack';
+
+/** What the phone's back does on a page: close its window, open home, leave the app, or nothing. */
+export type BackAction = 'close' | 'home' | 'leave' | 'stay';
+
+export interface RouterOptions {
+  log?: Log;
+  /** The back action of each page; by default every window but the first closes. */
+  backOf?: (page: string) => BackAction;
+  /** The request that opens home, for pages whose back opens home. */
+  home?: OpenRequest;
+}
 
 type Listener = () => void;
+type Notice = 'shown' | 'hidden';
+
+/** A window's life as the page sees it: one cancel signal per built page, and its visibility notices. */
+class WindowLife {
+  abort = new AbortController();
+  instance: number;
+  visible = false;
+  readonly notices = { shown: new Set<Listener>(), hidden: new Set<Listener>() };
+
+  constructor(instance: number) {
+    this.instance = instance;
+  }
+
+  end(): void {
+    this.abort.abort();
+  }
+
+  notify(kind: Notice): void {
+    for (const fn of [...this.notices[kind]]) fn();
+  }
+}
 
 export class Router {
   readonly stack = new WindowStack();
   private listeners = new Set<Listener>();
+  private lives = new Map<number, WindowLife>();
   private history?: History;
   private guarded = false;
   private ignorePops = 0;
+  private readonly log?: Log;
+  private readonly backOf: (page: string) => BackAction;
+  private readonly home?: OpenRequest;
+
+  constructor(opts: RouterOptions = {}) {
+    this.log = opts.log;
+    this.backOf = opts.backOf ?? (() => 'close');
+    this.home = opts.home;
+  }
 
   subscribe(fn: Listener): () => void {
     this.listeners.add(fn);
@@ -20,13 +63,67 @@ export class Router {
   }
 
   private changed(): void {
+    this.syncLives();
     this.syncHistory();
     for (const fn of [...this.listeners]) fn();
   }
 
+  /** Ends the work of closed and rebuilt windows, then tells each window whether it is covered. */
+  private syncLives(): void {
+    const wins = this.stack.windows;
+    const open = new Set(wins.map((w) => w.id));
+    for (const [id, life] of this.lives) {
+      if (!open.has(id)) {
+        life.end();
+        this.lives.delete(id);
+      }
+    }
+    const changes: [WindowLife, Notice][] = [];
+    wins.forEach((w, i) => {
+      let life = this.lives.get(w.id);
+      if (life && life.instance !== w.instance) {
+        life.end();
+        life = undefined;
+      }
+      if (!life) {
+        life = new WindowLife(w.instance);
+        this.lives.set(w.id, life);
+      }
+      const visible = i === wins.length - 1;
+      if (visible !== life.visible) {
+        life.visible = visible;
+        changes.push([life, visible ? 'shown' : 'hidden']);
+      }
+    });
+    // Covered windows hear it before the revealed one, as a phone's window stack tells them.
+    changes.sort((a, b) => (a[1] === b[1] ? 0 : a[1] === 'hidden' ? -1 : 1));
+    for (const [life, kind] of changes) life.notify(kind);
+  }
+
+  private lifeOf(windowId: number): WindowLife {
+    const life = this.lives.get(windowId);
+    if (!life) throw new Error(`windows: no open window ${windowId}`);
+    return life;
+  }
+
+  /** The cancel signal of the page now built in the window; it fires when the window closes or reloads. */
+  signal(windowId: number): AbortSignal {
+    return this.lifeOf(windowId).abort.signal;
+  }
+
+  isVisible(windowId: number): boolean {
+    return this.lives.get(windowId)?.visible ?? false;
+  }
+
+  on(windowId: number, kind: Notice, fn: Listener): () => void {
+    const set = this.lifeOf(windowId).notices[kind];
+    set.add(fn);
+    return () => set.delete(fn);
+  }
+
   openWindow(req: OpenRequest): void {
     if (!req.page) {
-      log('windows: open request without a page');
+      this.log?.('windows: open request without a page');
       return;
     }
     this.stack.open(req);
@@ -35,6 +132,7 @@ export class Router {
 
   closeWindow(windowId: number): void {
     if (this.stack.close(windowId)) this.changed();
+    else if (this.stack.windows[0]?.id === windowId) this.log?.('windows: the first window never closes');
   }
 
   openFrame(windowId: number, name: string, url: string): void {
@@ -46,17 +144,35 @@ export class Router {
     return this.stack.find(windowId)?.param;
   }
 
-  /** Drops every window: the start of a fresh app run (used by tests and at start). */
+  /** Drops every window: the start of a fresh app run. */
   reset(first?: OpenRequest): void {
     this.stack.clear();
     if (first) this.stack.open(first);
     this.changed();
   }
 
+  /** What the phone's back does now. */
+  backAction(): BackAction {
+    const top = this.stack.top;
+    if (!top) return 'leave';
+    const action = this.backOf(top.page);
+    if (action === 'close' && this.stack.windows.length < 2) return 'stay';
+    if (action === 'home' && !this.home) return 'close';
+    return action;
+  }
+
+  /** The phone's back: does what the top screen's own back control does. */
+  back(): void {
+    const action = this.backAction();
+    const top = this.stack.top;
+    if (action === 'close' && top) this.closeWindow(top.id);
+    else if (action === 'home' && this.home) this.openWindow({ ...this.home });
+    else this.syncHistory();
+  }
+
   /**
-   * The browser's back closes the top window. One history entry stands above the app's own while there
-   * is a window to close that is not home over the launch page; leaving home goes wherever the browser
-   * goes.
+   * One history entry stands above the app's own while the back gesture has something to do in the app,
+   * so the browser's back comes to us; on home it is taken away and back leaves the app.
    */
   attachHistory(win: Window): void {
     this.history = win.history;
@@ -66,16 +182,14 @@ export class Router {
         return;
       }
       this.guarded = false;
-      const top = this.stack.top;
-      if (top && this.stack.windows.length > 2) this.closeWindow(top.id);
-      else this.syncHistory();
+      this.back();
     });
     this.syncHistory();
   }
 
   private syncHistory(): void {
     if (!this.history) return;
-    const want = this.stack.windows.length > 2;
+    const want = this.backAction() !== 'leave';
     if (want && !this.guarded) {
       this.history.pushState({ brindlewave: 'back' }, '');
       this.guarded = true;
@@ -86,5 +200,3 @@ export class Router {
     }
   }
 }
-
-export const router = new Router();

@@ -1,9 +1,10 @@
 // Every page of the app by name, loaded when a window first shows it.
 import type { ComponentType } from 'preact';
+import type { PageName } from '../routes';
 
 type Loader = () => Promise<{ default: ComponentType }>;
 
-export const pages: Record<string, Loader> = {
+export const pages: { readonly [P in PageName]?: Loader } = {
   index: () => import('./index/Index'),
   main: () => import('./main/HocIndexPageSgm'),
   videoList: () => import('./videoList/TabCourse'),
@@ -19,6 +20,8 @@ export const pages: Record<string, Loader> = {
   bizhixiangqiang: () => import('./bizhixiangqiang/Bizhixiangqiang'),
 };
 
+/** The page's code, or undefined when no page has that name (names like "constructor" included). */
 export function loadPage(name: string): Promise<ComponentType> | undefined {
-  return pages[name]?.().then((m) => m.default);
+  if (!Object.hasOwn(pages, name)) return undefined;
+  return pages[name as PageName]?.().then((m) => m.default);
 }

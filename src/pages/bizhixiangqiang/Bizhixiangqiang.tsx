@@ -1,10 +1,10 @@
 // The wallpaper detail screen: the picture at full height; "返回" closes the window.
 import { Hoc } from '../../engine/component';
+import { paramOf } from '../../routes';
 
 export default class Bizhixiangqiang extends Hoc {
   protected view() {
-    const entry = this.api.pageParam() ?? {};
-    const image = typeof entry.image === 'string' ? entry.image : undefined;
+    const { image } = paramOf(this.api, 'bizhixiangqiang') ?? {};
     return (
       <div class="detail-page">
         <img class="detail-page__media" src={image} alt="" data-testid="detail-image" />

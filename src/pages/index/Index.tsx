@@ -1,26 +1,26 @@
 // The launch page: blank under the splash. It starts the ad helper, records the interstitial flag, lets
 // a ready splash show, and opens home when the splash is over or when there is none.
 import { KEYS } from '../../ads/config';
-import { AD, type AdReport } from '../../engine/ad';
+import type { AdReport } from '../../engine/ad';
 import { Hoc } from '../../engine/component';
-import { setItem } from '../../engine/store';
-import { HOME } from '../../routes';
+import { routes } from '../../routes';
 
 const ENDS_SPLASH = new Set(['onClosed', 'onSkipped', 'onError']);
 
 export default class Index extends Hoc {
   private openHome(): void {
-    this.api.openWin({ ...HOME });
+    this.api.openWin(routes.home());
   }
 
   protected override apiready(): void {
-    AD.initAD((ready) => {
-      setItem(KEYS.chaping, 'true');
+    const { ad, store } = this.engine;
+    ad.initAD((ready) => {
+      store.setItem(KEYS.chaping, 'true');
       if (!ready) {
         this.openHome();
         return;
       }
-      AD.showKaiping((report?: AdReport) => {
+      ad.showKaiping((report?: AdReport) => {
         if (report?.type && ENDS_SPLASH.has(report.type)) this.openHome();
       });
     });

@@ -6,7 +6,6 @@ import { Picture } from '../../components/Picture';
 import type { CatalogueEntry } from '../../data/entry';
 import { counterText } from '../../data/sampling';
 import { type EventHandler, Hoc } from '../../engine/component';
-import { settings } from '../../engine/settings';
 
 export interface ActivityAreaProps {
   productList: CatalogueEntry[];
@@ -19,11 +18,11 @@ export class HocActivityAreaSgm extends Hoc<ActivityAreaProps> {
     return (
       <section class="hoc-activity-area-sgm">
         <div class="hoc-activity-area-sgm__head">
-          <img src={`${settings.iconBase}/title-video.svg`} width={20} height={20} alt="" />
+          <img src={`${this.engine.settings.iconBase}/title-video.svg`} width={20} height={20} alt="" />
           <h2>Wallpaper精选视频</h2>
           <button type="button" class="hoc-activity-area-sgm__more" onClick={() => this.fire('clickMoreBtn')}>
             更多
-            <img src={settings.icons.more} width={14} height={14} alt="" />
+            <img src={this.engine.settings.icons.more} width={14} height={14} alt="" />
           </button>
         </div>
         <div class="hoc-activity-area-sgm__cards">

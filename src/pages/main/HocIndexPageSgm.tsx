@@ -11,6 +11,7 @@ import { HocClassifyTabSgm } from './HocClassifyTabSgm';
 import { HocSwiperSgm } from './HocSwiperSgm';
 import { classifyList, type SwiperItem, swiperList } from './lists';
 import './main.css';
+import { routes } from '../../routes';
 
 interface HomeData {
   isshow: boolean;
@@ -21,7 +22,7 @@ interface HomeData {
 }
 
 /** The classify tabs with screens of their own; any other tab opens the comics ranking. */
-const CLASSIFY_PAGES: Record<string, string> = {
+const CLASSIFY_PAGES: Record<string, 'bizhiList' | 'videoList' | 'yuebangshiping'> = {
   周榜单: 'bizhiList',
   热视榜: 'videoList',
   新上榜: 'yuebangshiping',
@@ -40,7 +41,7 @@ export default class HocIndexPageSgm extends Hoc<object, HomeData> {
   }
 
   private getADList(): void {
-    getADList();
+    getADList(this.engine, this.api.signal);
   }
 
   private getVideoList(): void {
@@ -49,16 +50,15 @@ export default class HocIndexPageSgm extends Hoc<object, HomeData> {
 
   private fnOpenClassPage = (e: HocEvent<CatalogueEntry>): void => {
     const page = CLASSIFY_PAGES[e.detail.name ?? ''];
-    if (page) this.api.openWin({ name: 'sortDetail', page, reload: true });
-    else this.api.openWin({ name: 'compodityDetail', page: 'manhuaList', reload: true });
+    this.api.openWin(page ? routes.list(page) : routes.comics());
   };
 
   private fnOpenMoreZonePage = (): void => {
-    this.api.openWin({ name: 'sortDetail', page: 'gengduo', reload: true });
+    this.api.openWin(routes.list('gengduo'));
   };
 
   private fnOpenDetails = (e: HocEvent<CatalogueEntry>): void => {
-    this.api.openWin({ name: 'videoPay', page: 'videoPay', param: { ...e.detail } });
+    this.api.openWin(routes.videoDetail(e.detail));
   };
 
   protected view() {

@@ -2,7 +2,7 @@
 // a tap opens the screen the item leads to.
 import { Picture } from '../../components/Picture';
 import { Hoc } from '../../engine/component';
-import { type Cancel, every } from '../../engine/timers';
+import type { Cancel } from '../../engine/types';
 import type { SwiperItem } from './lists';
 
 export interface SwiperProps {
@@ -18,24 +18,33 @@ const INTERVAL_MS = 4000;
 export class HocSwiperSgm extends Hoc<SwiperProps, SwiperData> {
   private track: HTMLDivElement | null = null;
   private stop?: Cancel;
+  private offs: (() => void)[] = [];
 
   protected override initData(): SwiperData {
     return { current: 0 };
   }
 
   protected override installed(): void {
-    this.stop = every(INTERVAL_MS, () => this.advance());
+    this.start();
+    // A covered window keeps its place instead of moving unseen.
+    this.offs = [this.api.onHidden(() => this.stop?.()), this.api.onShown(() => this.start())];
+  }
+
+  private start(): void {
+    this.stop?.();
+    this.stop = this.engine.timers.every(INTERVAL_MS, () => this.advance(), this.api.signal);
   }
 
   override componentWillUnmount(): void {
+    super.componentWillUnmount();
     this.stop?.();
+    for (const off of this.offs) off();
   }
 
   private advance(): void {
     const track = this.track;
     const n = this.props.list.length;
-    // A window that is not on top keeps its place instead of moving unseen.
-    if (!track || n < 2 || !track.clientWidth || track.closest('[data-top="false"]')) return;
+    if (!track || n < 2 || !track.clientWidth) return;
     const next = (this.data.current + 1) % n;
     track.scrollTo({ left: next * track.clientWidth, behavior: 'smooth' });
   }

@@ -3,7 +3,7 @@
 import type { CatalogueEntry } from '../../data/entry';
 import { mediaUrl } from '../../data/media';
 import { settings } from '../../engine/settings';
-import type { OpenRequest } from '../../engine/windows';
+import { type Request, routes } from '../../routes';
 
 const icon = (name: string) => `${settings.iconBase}/classify-${name}.svg`;
 
@@ -20,7 +20,7 @@ export interface SwiperItem {
   image: string;
   title: string;
   /** Where a tap leads: the screens that no other control opens. */
-  open: OpenRequest;
+  open: Request;
 }
 
 export const swiperList: SwiperItem[] = [
@@ -32,11 +32,11 @@ export const swiperList: SwiperItem[] = [
   {
     image: mediaUrl('img/main-banner-topbizhi.jpg'),
     title: 'TOP壁纸 · 人气精选',
-    open: { name: 'TopBizhi', page: 'TopBizhi' },
+    open: routes.top('TopBizhi'),
   },
   {
     image: mediaUrl('img/main-banner-topshiping.jpg'),
     title: 'TOP视频 · 年度十佳',
-    open: { name: 'TopShiping', page: 'TopShiping' },
+    open: routes.top('TopShiping'),
   },
 ];

@@ -7,6 +7,7 @@ import { lists as chart } from '../../data/bangdanbizhi';
 import type { CatalogueEntry } from '../../data/entry';
 import { rankedDraw, workingCopy } from '../../data/sampling';
 import { Hoc, type HocEvent } from '../../engine/component';
+import { routes } from '../../routes';
 import * as lists from './lists';
 
 interface ManhualistData {
@@ -33,7 +34,7 @@ export default class Manhualist extends Hoc<object, ManhualistData> {
   }
 
   private openWallpaper(entry: CatalogueEntry): void {
-    this.api.openWin({ name: 'videoPay', page: 'bizhixiangqiang', param: { ...entry } });
+    this.api.openWin(routes.wallpaperDetail(entry));
   }
 
   itemClicks = (e: HocEvent<CatalogueEntry>): void => this.openWallpaper(e.detail);

@@ -7,6 +7,7 @@ import { List } from '../../data/AllVideo';
 import type { CatalogueEntry } from '../../data/entry';
 import { rankedDraw, workingCopy } from '../../data/sampling';
 import { Hoc, type HocEvent } from '../../engine/component';
+import { routes } from '../../routes';
 import * as lists from './lists';
 
 interface PaihangData {
@@ -50,12 +51,12 @@ export default class Paihang extends Hoc<object, PaihangData> {
 
   itemClicks = (e: HocEvent<CatalogueEntry>): void => {
     const entry = e.detail;
-    if (entry.video) this.api.openWin({ name: 'videoPay', page: 'videoPay', param: { ...entry } });
-    else this.api.openWin({ name: 'bizhixiangqiang', page: 'bizhixiangqiang', param: { ...entry } });
+    if (entry.video) this.api.openWin(routes.videoDetail(entry));
+    else this.api.openWin(routes.wallpaperDetail(entry, 'bizhixiangqiang'));
   };
 
   navtobizhi = (e: HocEvent<CatalogueEntry>): void => {
-    this.api.openWin({ name: 'videoPay', page: 'videoPay', param: { ...e.detail } });
+    this.api.openWin(routes.videoDetail(e.detail));
   };
 
   onBack = (): void => {

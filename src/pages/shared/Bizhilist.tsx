@@ -5,7 +5,8 @@ import { HocHeaderBarEt } from '../../components/HocHeaderBarEt';
 import type { Catalogue, CatalogueEntry } from '../../data/entry';
 import { workingCopy } from '../../data/sampling';
 import { Hoc, type HocEvent } from '../../engine/component';
-import type { PageApi } from '../../engine/page';
+import type { WindowApi } from '../../engine/types';
+import { routes } from '../../routes';
 
 export interface BizhilistPage {
   variant: 'bizhiList' | 'zhuanti';
@@ -13,7 +14,7 @@ export interface BizhilistPage {
   catalogue: Catalogue;
   /** What the grid shows, drawn from the screen's working copy. */
   draw: (copy: CatalogueEntry[]) => CatalogueEntry[];
-  back: (api: PageApi) => void;
+  back: (api: WindowApi) => void;
 }
 
 interface BizhilistData {
@@ -38,7 +39,7 @@ export function bizhilistPage(page: BizhilistPage) {
     }
 
     goTos = (e: HocEvent<CatalogueEntry>): void => {
-      this.api.openWin({ name: 'videoPay', page: 'videoPay', param: { ...e.detail } });
+      this.api.openWin(routes.videoDetail(e.detail));
     };
 
     onBack = (): void => {

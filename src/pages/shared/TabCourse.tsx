@@ -7,6 +7,7 @@ import { HocTabSwitchEt, type TabClickDetail } from '../../components/HocTabSwit
 import type { Catalogue, CatalogueEntry } from '../../data/entry';
 import { shuffleAndTake, workingCopy } from '../../data/sampling';
 import { Hoc, type HocEvent } from '../../engine/component';
+import { routes } from '../../routes';
 
 export interface TabCoursePage {
   variant: 'videoList' | 'gengduo';
@@ -59,7 +60,9 @@ export function tabCoursePage(page: TabCoursePage) {
     };
 
     goto = (e: HocEvent<CatalogueEntry>): void => {
-      this.api.openWin({ name: 'videoPay', page: page.detailPage, param: { ...e.detail } });
+      this.api.openWin(
+        page.detailPage === 'videoPay' ? routes.videoDetail(e.detail) : routes.wallpaperDetail(e.detail),
+      );
     };
 
     /** Closes the screen; the hot list's header goes home by itself and never calls it. */

@@ -1,11 +1,10 @@
 // The video detail screen: the entry's video, looped, over its cover; "返回" closes the window.
 import { Hoc } from '../../engine/component';
+import { paramOf } from '../../routes';
 
 export default class Videopay extends Hoc {
   protected view() {
-    const entry = this.api.pageParam() ?? {};
-    const video = typeof entry.video === 'string' ? entry.video : undefined;
-    const image = typeof entry.image === 'string' ? entry.image : undefined;
+    const { video, image } = paramOf(this.api, 'videoPay') ?? {};
     return (
       <div class="detail-page">
         <video

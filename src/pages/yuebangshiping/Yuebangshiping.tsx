@@ -7,6 +7,7 @@ import { List } from '../../data/AllVideo';
 import type { CatalogueEntry } from '../../data/entry';
 import { rankedDraw, workingCopy } from '../../data/sampling';
 import { Hoc, type HocEvent } from '../../engine/component';
+import { routes } from '../../routes';
 import * as lists from './lists';
 
 interface YuebangshipingData {
@@ -35,11 +36,11 @@ export default class Yuebangshiping extends Hoc<object, YuebangshipingData> {
   }
 
   itemClicks = (e: HocEvent<CatalogueEntry>): void => {
-    this.api.openWin({ name: 'videoPay', page: 'videoPay', param: { ...e.detail } });
+    this.api.openWin(routes.videoDetail(e.detail));
   };
 
   navtobizhi = (e: HocEvent<CatalogueEntry>): void => {
-    this.api.openWin({ name: 'videoPay', page: 'videoPay', param: { ...e.detail } });
+    this.api.openWin(routes.videoDetail(e.detail));
   };
 
   onBack = (): void => {

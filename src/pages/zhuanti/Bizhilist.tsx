@@ -3,7 +3,7 @@
 // it. Back reopens home.
 import { List } from '../../data/faxianVideo';
 import { shuffle } from '../../data/sampling';
-import { HOME } from '../../routes';
+import { routes } from '../../routes';
 import { bizhilistPage } from '../shared/Bizhilist';
 
 export default bizhilistPage({
@@ -11,5 +11,5 @@ export default bizhilistPage({
   title: '视频专题',
   catalogue: List,
   draw: (copy) => [...shuffle(copy)],
-  back: (api) => api.openWin({ ...HOME }),
+  back: (api) => api.openWin(routes.home()),
 });

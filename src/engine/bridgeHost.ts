@@ -1,0 +1,46 @@
+// The app's side of the bridge: offers the engine to the local web pages in its frames, each bound to the
+// window whose view holds its frame, so a window it opens covers that window.
+import { type BridgeHost, HOST_KEY } from './bridge';
+import { windowApi } from './page';
+import type { Connection, Engine } from './types';
+import type { Router } from './windows';
+
+/** The frame element of the app's document that holds `frame`, directly or through nested frames. */
+function frameElementOf(doc: Document, frame: Window): HTMLIFrameElement | null {
+  let at: Window | null = frame;
+  while (at && at.parent !== at) {
+    let el: Element | null = null;
+    try {
+      el = at.frameElement;
+    } catch {
+      return null;
+    }
+    if (el && el.ownerDocument === doc) return el as HTMLIFrameElement;
+    at = at.parent;
+  }
+  return null;
+}
+
+export function offerBridge(win: Window, router: Router, engine: Engine): () => void {
+  const host: BridgeHost = {
+    attach(frame) {
+      const el = frameElementOf(win.document, frame);
+      const view = el?.closest<HTMLElement>('[data-window-id]');
+      const id = Number(view?.dataset.windowId);
+      if (!el || !view || !router.stack.find(id)) {
+        engine.log('bridge: a page asked from a frame that no window holds');
+        return { ok: false, why: 'no window holds this frame' };
+      }
+      const connection: Connection = {
+        engine,
+        win: windowApi(router, id, () => view),
+        frameName: el.name,
+      };
+      return { ok: true, connection };
+    },
+  };
+  (win as Window & { [HOST_KEY]?: BridgeHost })[HOST_KEY] = host;
+  return () => {
+    delete (win as Window & { [HOST_KEY]?: BridgeHost })[HOST_KEY];
+  };
+}

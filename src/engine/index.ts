@@ -1,0 +1,93 @@
+// The one engine: every part a screen or a local web page asks of the phone, assembled once from what is
+// truly outside the app. The app builds it from the browser (`appEngine()`); tests from a scripted outside.
+import { createAd } from './ad';
+import { createDevice } from './device';
+import { createDialogs } from './dialogs';
+import { createEvents } from './events';
+import { createHttp } from './http';
+import { createLog } from './log';
+import { browserOutside, type Outside } from './outside';
+import { settings as appSettings, type Settings } from './settings';
+import { createStore } from './store';
+import { createTimers } from './timers';
+import type { Engine, Files, Log, Modules, Permissions } from './types';
+
+export type { Outside } from './outside';
+export type * from './types';
+
+/** The parts that come from elsewhere in the engine (file area, permissions, modules), when given. */
+export interface EngineParts {
+  files?: (base: Omit<Engine, 'files' | 'permissions' | 'modules'>) => Files;
+  permissions?: (base: Omit<Engine, 'files' | 'permissions' | 'modules'>) => Permissions;
+  modules?: (base: Omit<Engine, 'files' | 'permissions' | 'modules'>) => Modules;
+}
+
+function missingFiles(log: Log): Files {
+  return {
+    download(opts, onReport) {
+      log(`files: no file area to download ${opts.url} into`);
+      onReport({
+        state: 2,
+        percent: 0,
+        received: 0,
+        total: null,
+        savePath: opts.savePath,
+        msg: 'no file area',
+      });
+    },
+    saveMediaToAlbum(opts, done) {
+      log(`files: no album to save ${opts.path} to`);
+      done({ status: false, msg: 'no album' });
+    },
+    read: async () => null,
+  };
+}
+
+function missingPermissions(): Permissions {
+  return {
+    hasPermission: (list) => list.map((name) => ({ name, granted: false })),
+    requestPermission: (list, done) => done(list.map((name) => ({ name, granted: false }))),
+  };
+}
+
+function missingModules(): Modules {
+  return {
+    require(name) {
+      throw new Error(`modules: no module named "${String(name)}"`);
+    },
+  };
+}
+
+export function createEngine(
+  outside: Outside,
+  parts: EngineParts = {},
+  settings: Settings = appSettings,
+): Engine {
+  const log = createLog(outside.console);
+  const timers = createTimers(outside);
+  const store = createStore(outside, log);
+  const base = {
+    settings,
+    log,
+    timers,
+    store,
+    http: createHttp(outside, timers, () => settings.httpTimeoutMs),
+    dialogs: createDialogs(outside.document),
+    events: createEvents(log),
+    device: createDevice(outside, () => settings.appName),
+    ad: createAd({ settings, store, timers, log, document: outside.document }),
+    random: () => outside.random(),
+    now: () => outside.now(),
+  };
+  return {
+    ...base,
+    files: parts.files?.(base) ?? missingFiles(log),
+    permissions: parts.permissions?.(base) ?? missingPermissions(),
+    modules: parts.modules?.(base) ?? missingModules(),
+  };
+}
+
+/** The app's engine in the browser. */
+export function browserEngine(win: Window & typeof globalThis = window, parts: EngineParts = {}): Engine {
+  return createEngine(browserOutside(win), parts);
+}

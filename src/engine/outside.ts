@@ -1,0 +1,52 @@
+// What is truly outside the app: the browser's network, storage, clock, timers and document. The engine
+// is assembled from this once; tests hand it a scripted one.
+export interface LockManagerLike {
+  request<T>(name: string, fn: () => Promise<T> | T): Promise<T>;
+}
+
+export interface Outside {
+  fetch: typeof fetch;
+  /** The origin's key/value storage; null where the browser refuses it (private modes). */
+  storage: Storage | null;
+  /** Cross-tab locks, where the browser has them. */
+  locks?: LockManagerLike;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(id: unknown): void;
+  requestAnimationFrame?(fn: (t: number) => void): number;
+  cancelAnimationFrame?(id: number): void;
+  now(): number;
+  random(): number;
+  /** The app's document; the engine draws its overlays (splash, dialogs, prompts) into it. */
+  document: Document;
+  /** Where log lines also go, for a developer's console. */
+  console: { warn(line: string): void };
+  devicePixelRatio(): number;
+  /** The browser's navigator, for file area, share sheet and the like. */
+  navigator?: Navigator;
+}
+
+/** The real browser. */
+export function browserOutside(win: Window & typeof globalThis = window): Outside {
+  const nav = win.navigator as Navigator & { locks?: LockManagerLike };
+  return {
+    fetch: win.fetch.bind(win),
+    storage: (() => {
+      try {
+        return win.localStorage;
+      } catch {
+        return null;
+      }
+    })(),
+    locks: nav.locks && typeof nav.locks.request === 'function' ? nav.locks : undefined,
+    setTimeout: (fn, ms) => win.setTimeout(fn, ms),
+    clearTimeout: (id) => win.clearTimeout(id as number),
+    requestAnimationFrame: win.requestAnimationFrame?.bind(win),
+    cancelAnimationFrame: win.cancelAnimationFrame?.bind(win),
+    now: () => Date.now(),
+    random: () => Math.random(),
+    document: win.document,
+    console: win.console,
+    devicePixelRatio: () => win.devicePixelRatio || 1,
+    navigator: nav,
+  };
+}
