@@ -111,8 +111,11 @@ class WindowView extends Component<WindowProps> {
   private paused: HTMLMediaElement[] = [];
   private offs: (() => void)[] = [];
 
+  /** The snapshot last drawn: the entry is changed in place, so the old props cannot tell. */
+  private drawn = '';
+
   override shouldComponentUpdate(next: WindowProps): boolean {
-    return snapshot(next) !== snapshot(this.props);
+    return snapshot(next) !== this.drawn;
   }
 
   private windowContext(): WindowContextValue {
@@ -165,6 +168,7 @@ class WindowView extends Component<WindowProps> {
 
   render() {
     const { win, top, z, loadPage, engine } = this.props;
+    this.drawn = snapshot(this.props);
     return (
       <div
         class="bw-window"
