@@ -1,21 +1,25 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AD } from '../engine/ad';
-import { logLines } from '../engine/log';
-import { getItem, setItem } from '../engine/store';
+import { describe, expect, it, vi } from 'vitest';
+import type { Outside } from '../engine/outside';
+import { testEngine } from '../testing';
 import { applyAdReply, feedAdOffset, firstRunSplashSetup, getADList } from './config';
 
 const reply = (config: unknown) => ({ result: JSON.stringify(config) });
 
-describe('remote ad configuration', () => {
-  afterEach(() => vi.restoreAllMocks());
+function engineWith(fetch?: Outside['fetch']) {
+  const engine = testEngine({ outside: fetch ? { fetch } : {} });
+  const timing = vi.spyOn(engine.ad, 'addEventListener');
+  return { engine, timing, stored: (key: string) => engine.store.getItem(key) };
+}
 
+describe('remote ad configuration', () => {
   it('stores both switches as text and hands the splash timing to the ad helper', () => {
-    const timing = vi.spyOn(AD, 'addEventListener');
-    expect(applyAdReply(reply({ A9736varnel: { xinxiliu: true, jili: false, kaipingTime: 4 } }))).toBe(true);
-    expect(getItem('IsShowXinxiliu')).toBe('true');
-    expect(getItem('IsShowjili')).toBe('false');
+    const { engine, timing, stored } = engineWith();
+    const ok = applyAdReply(engine, reply({ A9736varnel: { xinxiliu: true, jili: false, kaipingTime: 4 } }));
+    expect(ok).toBe(true);
+    expect(stored('IsShowXinxiliu')).toBe('true');
+    expect(stored('IsShowjili')).toBe('false');
     expect(timing).toHaveBeenCalledWith(4);
-    expect(logLines()).toEqual([]);
+    expect(engine.log.lines()).toEqual([]);
   });
 
   it.each([
@@ -25,19 +29,20 @@ describe('remote ad configuration', () => {
     ['a configuration without A9736varnel', reply({ A3266morix: { xinxiliu: true } })],
     ['a result that is an object, not text', { result: { A9736varnel: { xinxiliu: true } } }],
   ])('on %s stores nothing, calls no helper and logs one line', (_, bad) => {
-    setItem('IsShowXinxiliu', 'kept');
-    const timing = vi.spyOn(AD, 'addEventListener');
-    expect(applyAdReply(bad)).toBe(false);
-    expect(getItem('IsShowXinxiliu')).toBe('kept');
-    expect(getItem('IsShowjili')).toBeNull();
+    const { engine, timing, stored } = engineWith();
+    engine.store.setItem('IsShowXinxiliu', 'kept');
+    expect(applyAdReply(engine, bad)).toBe(false);
+    expect(stored('IsShowXinxiliu')).toBe('kept');
+    expect(stored('IsShowjili')).toBeNull();
     expect(timing).not.toHaveBeenCalled();
-    expect(logLines()).toHaveLength(1);
+    expect(engine.log.lines()).toHaveLength(1);
   });
 
   it('keeps markup in a value as plain text', () => {
-    applyAdReply(reply({ A9736varnel: { xinxiliu: '<img src=x onerror=alert(1)>', jili: 0 } }));
-    expect(getItem('IsShowXinxiliu')).toBe('<img src=x onerror=alert(1)>');
-    expect(getItem('IsShowjili')).toBe('0');
+    const { engine, stored } = engineWith();
+    applyAdReply(engine, reply({ A9736varnel: { xinxiliu: '<img src=x onerror=alert(1)>', jili: 0 } }));
+    expect(stored('IsShowXinxiliu')).toBe('<img src=x onerror=alert(1)>');
+    expect(stored('IsShowjili')).toBe('0');
   });
 
   it.each([
@@ -46,27 +51,31 @@ describe('remote ad configuration', () => {
     ['an error status', () => Promise.resolve(new Response('oops', { status: 500 }))],
   ])('getADList on %s stores nothing and logs one line', async (_, fake) => {
     vi.useFakeTimers();
-    vi.stubGlobal('fetch', vi.fn(fake));
-    getADList();
+    const { engine, stored } = engineWith(vi.fn(fake) as Outside['fetch']);
+    getADList(engine);
     await vi.advanceTimersByTimeAsync(10_000);
     vi.useRealTimers();
-    vi.unstubAllGlobals();
-    expect(getItem('IsShowXinxiliu')).toBeNull();
-    expect(logLines()).toHaveLength(1);
-    expect(logLines()[0]).toMatch(/^ad configuration: /);
+    expect(stored('IsShowXinxiliu')).toBeNull();
+    expect(engine.log.lines()).toHaveLength(1);
+    expect(engine.log.lines()[0]).toMatch(/^ad configuration: /);
   });
 
-  it('getADList stores the switches of a good reply', async () => {
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(
-        async () => new Response(JSON.stringify(reply({ A9736varnel: { xinxiliu: false, jili: true } }))),
-      ),
-    );
-    getADList();
-    await vi.waitFor(() => expect(getItem('IsShowjili')).toBe('true'));
-    vi.unstubAllGlobals();
-    expect(getItem('IsShowXinxiliu')).toBe('false');
+  it('getADList stores the switches of a good reply, unless its window has gone meanwhile', async () => {
+    const good = async () => new Response(JSON.stringify(reply({ A9736varnel: { xinxiliu: false, jili: true } })));
+    const { engine, stored } = engineWith(good);
+    getADList(engine);
+    await vi.waitFor(() => expect(stored('IsShowjili')).toBe('true'));
+    expect(stored('IsShowXinxiliu')).toBe('false');
+
+    localStorage.clear();
+    let answer = (_: Response) => {};
+    const late = engineWith(() => new Promise<Response>((r) => (answer = r)));
+    const gone = new AbortController();
+    getADList(late.engine, gone.signal);
+    gone.abort();
+    answer(await good());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(late.stored('IsShowjili')).toBeNull();
   });
 });
 
@@ -77,18 +86,17 @@ function aborted(init?: RequestInit): Promise<Response> {
 }
 
 describe('first-run splash set-up', () => {
-  afterEach(() => vi.restoreAllMocks());
-
   it('prepares the splash only the first time ever, and passes the timing every time', () => {
-    const prepare = vi.spyOn(AD, 'initkaiping').mockImplementation(() => {});
-    const timing = vi.spyOn(AD, 'addEventListener').mockImplementation(() => {});
-    firstRunSplashSetup();
-    firstRunSplashSetup();
+    const { engine, timing } = engineWith();
+    const prepare = vi.spyOn(engine.ad, 'initkaiping').mockImplementation(() => {});
+    timing.mockImplementation(() => {});
+    firstRunSplashSetup(engine);
+    firstRunSplashSetup(engine);
     expect(prepare).toHaveBeenCalledTimes(2);
     expect(prepare.mock.calls[0]).toEqual([]);
     expect(typeof prepare.mock.calls[1][0]).toBe('function');
     expect(timing.mock.calls).toEqual([[30], [30]]);
-    expect(getItem('Brindlewave')).toBe('Brindlewave');
+    expect(engine.store.getItem('Brindlewave')).toBe('Brindlewave');
   });
 });
 
@@ -100,7 +108,8 @@ describe('TOP wallpaper feed-ad offset', () => {
     ['JSON with xinxiliu set', '{"xinxiliu":true}', 0],
     ['JSON with xinxiliu unset', '{"xinxiliu":false}', null],
   ])('with the flag %s gives %s', (_, stored, offset) => {
-    if (stored !== null) setItem('IsShowXinxiliu', stored);
-    expect(feedAdOffset(0)).toBe(offset);
+    const { engine } = engineWith();
+    if (stored !== null) engine.store.setItem('IsShowXinxiliu', stored);
+    expect(feedAdOffset(engine.store, 0)).toBe(offset);
   });
 });

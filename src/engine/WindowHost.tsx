@@ -27,8 +27,13 @@ interface SlotProps {
 }
 
 /** One page's code: loaded on first show; a load that fails says so and offers a retry. */
-class PageSlot extends Component<SlotProps, { failed: boolean }> {
-  state = { failed: false };
+interface SlotState {
+  failed: boolean;
+  ready: boolean;
+}
+
+class PageSlot extends Component<SlotProps, SlotState> {
+  state = { failed: false, ready: this.props.loaded.has(this.props.page) };
   private gone = false;
 
   override componentDidMount(): void {
@@ -37,6 +42,11 @@ class PageSlot extends Component<SlotProps, { failed: boolean }> {
 
   override componentWillUnmount(): void {
     this.gone = true;
+  }
+
+  /** The page draws itself; a change of the window around it (covered, revealed) is no reason to. */
+  override shouldComponentUpdate(next: SlotProps, state: SlotState): boolean {
+    return next.page !== this.props.page || state.failed !== this.state.failed || state.ready !== this.state.ready;
   }
 
   private load = (): void => {
@@ -50,7 +60,7 @@ class PageSlot extends Component<SlotProps, { failed: boolean }> {
     pending.then(
       (View) => {
         loaded.set(page, View);
-        if (!this.gone) this.setState({ failed: false });
+        if (!this.gone) this.setState({ failed: false, ready: true });
       },
       (e: Error) => {
         engine.log(`windows: page "${page}" failed to load: ${e.message}`);

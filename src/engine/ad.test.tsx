@@ -1,22 +1,24 @@
 import { act } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AD, type AdReport } from './ad';
-import { logLines } from './log';
-import { settings } from './settings';
+import { testEngine } from '../testing';
+import type { AdReport } from './ad';
+import type { Engine } from './types';
 
 type Outcome = 'load' | 'error' | 'never';
 let outcome: Outcome;
 
-/** A picture that loads, fails or never answers, as the test says. */
-class FakeImage {
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  set src(value: string) {
-    if (!value) return;
-    if (outcome === 'load') setTimeout(() => this.onload?.(), 10);
-    if (outcome === 'error') setTimeout(() => this.onerror?.(), 10);
-  }
+/** The network's answer for the splash picture, as the test says. */
+function loadImage(): Promise<void> {
+  if (outcome === 'load') return new Promise((r) => setTimeout(r, 10));
+  if (outcome === 'error')
+    return new Promise((_, reject) => setTimeout(() => reject(new Error('broken')), 10));
+  return new Promise(() => {});
 }
+
+let engine: Engine;
+let AD: Engine['ad'];
+let settings: Engine['settings'];
+let logLines: () => readonly string[];
 
 const ENDS = ['onClosed', 'onSkipped', 'onError'];
 
@@ -29,15 +31,17 @@ function show(): AdReport[] {
 describe('splash ad helper', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.stubGlobal('Image', FakeImage);
     document.body.innerHTML = '<div id="app"></div>';
+    engine = testEngine({ outside: { loadImage } });
+    AD = engine.ad;
+    settings = engine.settings;
+    logLines = engine.log.lines;
     settings.splashImage = '/media/splash.jpg';
   });
   afterEach(async () => {
     // Let any splash a test left on screen run out, so the next one can start.
     await vi.advanceTimersByTimeAsync(10_000);
     vi.useRealTimers();
-    vi.unstubAllGlobals();
   });
 
   const terminal = (reports: AdReport[]) => reports.filter((r) => ENDS.includes(r.type));

@@ -19,6 +19,8 @@ export interface AdDeps {
   timers: Timers;
   log: Log;
   document: Document;
+  /** Fetches and decodes a picture (the network, scripted in tests). */
+  loadImage?: (src: string) => Promise<void>;
 }
 
 /** The ad helper's calls, as the launch page and the ad configuration use them. */
@@ -33,23 +35,37 @@ export interface Ad {
   addEventListener(timing: unknown): void;
 }
 
-/** Loads a picture, or fails when it errors or takes longer than the time limit. */
-function preload(doc: Document, timers: Timers, src: string, limitMs: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const img = doc.createElement('img');
-    const stop = timers.after(limitMs, () => {
-      img.src = '';
-      reject(new Error(`splash picture took longer than ${limitMs} ms`));
+function imageLoader(doc: Document): (src: string) => Promise<void> {
+  return (src) =>
+    new Promise((resolve, reject) => {
+      const img = doc.createElement('img');
+      img.onload = () => resolve();
+      img.onerror = () => reject(new Error(`splash picture failed to load: ${src}`));
+      img.src = src;
     });
-    img.onload = () => {
-      stop();
-      resolve();
-    };
-    img.onerror = () => {
-      stop();
-      reject(new Error(`splash picture failed to load: ${src}`));
-    };
-    img.src = src;
+}
+
+/** Loads a picture, or fails when it errors or takes longer than the time limit. */
+function preload(
+  load: (src: string) => Promise<void>,
+  timers: Timers,
+  src: string,
+  limitMs: number,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const stop = timers.after(limitMs, () =>
+      reject(new Error(`splash picture took longer than ${limitMs} ms`)),
+    );
+    load(src).then(
+      () => {
+        stop();
+        resolve();
+      },
+      (e: Error) => {
+        stop();
+        reject(e);
+      },
+    );
   });
 }
 
@@ -100,8 +116,9 @@ class Splash extends Component<SplashProps, { left: number }> {
   }
 }
 
-export function createAd({ settings, store, timers, log, document }: AdDeps): Ad {
+export function createAd({ settings, store, timers, log, document, loadImage }: AdDeps): Ad {
   let showing = false;
+  const load = loadImage ?? imageLoader(document);
 
   const countdownSeconds = (): number => {
     const stored = Number(store.getItem(TIMING_KEY));
@@ -125,7 +142,7 @@ export function createAd({ settings, store, timers, log, document }: AdDeps): Ad
         showing = false;
         callback(report);
       };
-      preload(document, timers, image, settings.splashLoadTimeoutMs).then(
+      preload(load, timers, image, settings.splashLoadTimeoutMs).then(
         () => {
           const close = mountOverlay(
             document,

@@ -75,7 +75,7 @@ export function createEngine(
     dialogs: createDialogs(outside.document),
     events: createEvents(log),
     device: createDevice(outside, () => settings.appName),
-    ad: createAd({ settings, store, timers, log, document: outside.document }),
+    ad: createAd({ settings, store, timers, log, document: outside.document, loadImage: outside.loadImage }),
     random: () => outside.random(),
     now: () => outside.now(),
   };

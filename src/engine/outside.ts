@@ -21,6 +21,8 @@ export interface Outside {
   /** Where log lines also go, for a developer's console. */
   console: { warn(line: string): void };
   devicePixelRatio(): number;
+  /** Fetches and decodes a picture; by default through an image element of the document. */
+  loadImage?(src: string): Promise<void>;
   /** The browser's navigator, for file area, share sheet and the like. */
   navigator?: Navigator;
 }

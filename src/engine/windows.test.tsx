@@ -1,21 +1,35 @@
 import { act, render } from '@testing-library/preact';
+import type { ComponentType } from 'preact';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { backOf, HOME, type Request, routes } from '../routes';
+import { testEngine } from '../testing';
 import { Hoc } from './component';
+import type { Engine } from './types';
 import { WindowHost } from './WindowHost';
 import { Router } from './windows';
 
-let builds = 0;
-let readies = 0;
+/** What the test pages saw: builds, readies and draws per page name, and the notices they heard. */
+let seen: { builds: Record<string, number>; draws: Record<string, number>; notices: string[] };
 
 class Counter extends Hoc<object, { n: number; param: unknown }> {
+  private readonly label = `page-${this.api.pageName}`;
+
   protected override initData() {
-    builds++;
-    // The parameter is readable while the record is built.
-    return { n: 0, param: this.api.pageParam() };
+    seen.builds[this.api.pageName] = (seen.builds[this.api.pageName] ?? 0) + 1;
+    // The parameter is readable, and the subclass's own fields exist, while the record is built.
+    return { n: 0, param: { ...(this.api.pageParam() ?? {}), label: this.label } };
   }
+
   protected override apiready() {
-    readies++;
+    const name = this.api.pageName;
+    this.api.onHidden(() => seen.notices.push(`hidden:${name}`));
+    this.api.onShown(() => seen.notices.push(`shown:${name}`));
   }
+
+  protected override beforeRender() {
+    seen.draws[this.api.pageName] = (seen.draws[this.api.pageName] ?? 0) + 1;
+  }
+
   protected view() {
     return (
       <button type="button" data-testid={`page-${this.api.pageName}`} onClick={() => this.data.n++}>
@@ -25,8 +39,6 @@ class Counter extends Hoc<object, { n: number; param: unknown }> {
   }
 }
 
-const loadPage = () => Promise.resolve(Counter);
-
 async function settle() {
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));
@@ -35,59 +47,191 @@ async function settle() {
 
 describe('router with its view', () => {
   let router: Router;
+  let engine: Engine;
+  let view: ReturnType<typeof render>;
+
   beforeEach(() => {
-    builds = 0;
-    readies = 0;
-    router = new Router();
+    seen = { builds: {}, draws: {}, notices: [] };
+    engine = testEngine();
+    router = new Router({ log: engine.log, backOf, home: HOME });
     router.reset({ page: 'index' });
+    view = render(
+      <WindowHost
+        router={router}
+        engine={engine}
+        loadPage={() => Promise.resolve(Counter as ComponentType)}
+      />,
+    );
   });
 
-  async function open(req: Parameters<Router['openWindow']>[0]) {
+  async function open(req: Request) {
     await act(() => router.openWindow(req));
     await settle();
   }
+  const shown = (page: string) => view.getByTestId(`page-${page}`);
 
   it('reload rebuilds the page and reruns its hooks; close reveals the window beneath unchanged', async () => {
-    const view = render(<WindowHost router={router} loadPage={loadPage} />);
-    await settle();
-    await open({ name: 'compodityDetail', page: 'main', reload: true });
-    const home = () => view.getByTestId('page-main');
-    await act(() => home().click());
-    await act(() => home().click());
-    expect(home().textContent).toMatch(/^2 /);
-
-    await open({ name: 'sortDetail', page: 'bizhiList', reload: true });
+    await open(routes.home());
+    await act(() => shown('main').click());
+    await act(() => shown('main').click());
+    await open(routes.list('videoList'));
     expect(view.container.querySelector('[data-page="main"]')?.getAttribute('data-top')).toBe('false');
     await act(() => router.closeWindow(router.stack.top!.id));
-    expect(home().textContent).toMatch(/^2 /);
-    expect(view.container.querySelector('[data-page="main"]')?.getAttribute('data-top')).toBe('true');
+    expect(shown('main').textContent).toMatch(/^2 /);
 
-    const before = { builds, readies };
-    await open({ name: 'compodityDetail', page: 'main', reload: true });
-    expect(home().textContent).toMatch(/^0 /);
-    expect(builds).toBe(before.builds + 1);
-    expect(readies).toBe(before.readies + 1);
+    const builds = seen.builds.main;
+    await open(routes.home());
+    expect(shown('main').textContent).toMatch(/^0 /);
+    expect(seen.builds.main).toBe(builds + 1);
     expect(view.container.querySelectorAll('[data-window="compodityDetail"]')).toHaveLength(1);
   });
 
-  it('hands the page its parameter from construction on', async () => {
-    const view = render(<WindowHost router={router} loadPage={loadPage} />);
-    await open({ name: 'videoPay', page: 'videoPay', param: { image: 'x.jpg' } });
-    expect(view.getByTestId('page-videoPay').textContent).toContain('"image":"x.jpg"');
+  it('neither redraws a covered window nor the window a close reveals', async () => {
+    await open(routes.home());
+    const drawsOfHome = seen.draws.main;
+    const drawsOfLaunch = seen.draws.index;
+    for (let i = 0; i < 5; i++) {
+      await open(routes.videoDetail({ video: `v${i}.mp4`, image: `c${i}.jpg` }));
+      await act(() => router.closeWindow(router.stack.top!.id));
+    }
+    expect(seen.draws.main).toBe(drawsOfHome);
+    expect(seen.draws.index).toBe(drawsOfLaunch);
+    expect(seen.builds.videoPay).toBe(5);
   });
 
-  it('closes the top window on the browser back, but not home over the launch page', async () => {
-    render(<WindowHost router={router} loadPage={loadPage} />);
-    router.attachHistory(window);
-    await open({ name: 'compodityDetail', page: 'main', reload: true });
-    await open({ name: 'sortDetail', page: 'videoList', reload: true });
-    await act(() => {
-      window.dispatchEvent(new PopStateEvent('popstate'));
+  it('tells a window when it is covered and when it is shown again', async () => {
+    await open(routes.home());
+    await open(routes.list('videoList'));
+    await open(routes.videoDetail({ video: 'v.mp4', image: 'c.jpg' }));
+    await act(() => router.closeWindow(router.stack.top!.id));
+    await act(() => router.closeWindow(router.stack.top!.id));
+    expect(seen.notices).toEqual(['hidden:index', 'hidden:main', 'hidden:videoList', 'shown:videoList', 'shown:main']);
+  });
+
+  it('fires the cancel signal of a page when its window closes or reloads, and of no other', async () => {
+    await open(routes.home());
+    const home = router.stack.top!;
+    const homeBefore = router.signal(home.id);
+    await open(routes.videoDetail({ video: 'v.mp4', image: 'c.jpg' }));
+    const detail = router.signal(router.stack.top!.id);
+    await act(() => router.closeWindow(router.stack.top!.id));
+    expect(detail.aborted).toBe(true);
+    expect(homeBefore.aborted).toBe(false);
+    await open(routes.home());
+    expect(homeBefore.aborted).toBe(true);
+    expect(router.signal(home.id).aborted).toBe(false);
+  });
+
+  it('a late reply after close changes nothing: a timer of the closed window never runs', async () => {
+    await open(routes.videoDetail({ video: 'v.mp4', image: 'c.jpg' }));
+    const signal = router.signal(router.stack.top!.id);
+    let ran = false;
+    engine.timers.after(5, () => (ran = true), signal);
+    await act(() => router.closeWindow(router.stack.top!.id));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(ran).toBe(false);
+  });
+
+  it.each([
+    [
+      'video detail',
+      routes.videoDetail({ video: 'v.mp4', image: 'c.jpg' }),
+      { video: 'v.mp4', image: 'c.jpg' },
+    ],
+    ['wallpaper detail', routes.wallpaperDetail({ id: 'a', image: 'a.jpg' }), { id: 'a', image: 'a.jpg' }],
+    ['avatar detail', routes.avatarDetail({ imgsrc: 'p.jpg' }), { imgsrc: 'p.jpg' }],
+    ['document', routes.document({ title: '用户协议', src: 'x.html' }), { title: '用户协议', src: 'x.html' }],
+    ['web host', routes.webHost('html/hese.html'), { src: 'html/hese.html' }],
+    [
+      'swipe player',
+      routes.swipePlayer({ video: 'v.mp4', id: '风景' }),
+      { data: { video: 'v.mp4', id: '风景' } },
+    ],
+  ])('hands the %s its parameter from construction on', async (_, req, param) => {
+    await open(req);
+    expect(JSON.parse(shown(req.page).textContent!.replace(/^\d+ /, ''))).toEqual({
+      ...param,
+      label: `page-${req.page}`,
     });
-    expect(router.stack.windows.map((w) => w.page)).toEqual(['index', 'main']);
-    await act(() => {
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
-    expect(router.stack.windows.map((w) => w.page)).toEqual(['index', 'main']);
+  });
+
+  it('logs a request to close the first window and keeps it', async () => {
+    await act(() => router.closeWindow(router.stack.windows[0].id));
+    expect(router.stack.windows).toHaveLength(1);
+    expect(engine.log.lines()).toEqual(['windows: the first window never closes']);
+  });
+});
+
+describe('the phone back gesture', () => {
+  const after = (reqs: Request[]) => {
+    const router = new Router({ backOf, home: HOME });
+    router.reset({ page: 'index' });
+    for (const r of reqs) router.openWindow(r);
+    router.back();
+    return router.stack.windows.map((w) => `${w.name ?? '-'}:${w.page}`);
+  };
+
+  it.each<[string, Request[], string[]]>([
+    ['during the splash it stays in the app', [], ['-:index']],
+    [
+      'on a closable window it closes it',
+      [routes.home(), routes.list('bizhiList')],
+      ['-:index', 'compodityDetail:main'],
+    ],
+    [
+      'on a screen whose back opens home it opens home',
+      [routes.home(), routes.list('videoList')],
+      ['-:index', 'compodityDetail:main'],
+    ],
+    [
+      'on the comics ranking in home’s window it brings home back',
+      [routes.home(), routes.comics()],
+      ['-:index', 'compodityDetail:main'],
+    ],
+    [
+      'on the topic grid it brings home back',
+      [routes.home(), routes.topic({ id: 't' })],
+      ['-:index', 'compodityDetail:main'],
+    ],
+  ])('%s', (_, reqs, left) => {
+    expect(after(reqs)).toEqual(left);
+  });
+
+  it('home is rebuilt when back opens it, and only home lets the browser leave the app', () => {
+    const router = new Router({ backOf, home: HOME });
+    router.reset({ page: 'index' });
+    router.openWindow(routes.home());
+    expect(router.backAction()).toBe('leave');
+    router.openWindow(routes.comics());
+    expect(router.backAction()).toBe('home');
+    const before = router.stack.top!.instance;
+    router.back();
+    expect(router.stack.top!.page).toBe('main');
+    expect(router.stack.top!.instance).not.toBe(before);
+  });
+
+  it('keeps a history entry above the app exactly while back has something to do in it', () => {
+    const history = { length: 1, pushes: 0, backs: 0 };
+    const fakeWindow = {
+      history: {
+        pushState: () => history.pushes++,
+        back: () => history.backs++,
+      },
+      addEventListener: () => {},
+    } as unknown as Window;
+    const router = new Router({ backOf, home: HOME });
+    router.reset({ page: 'index' });
+    router.attachHistory(fakeWindow);
+    expect(history.pushes).toBe(1); // the splash: back stays
+    router.openWindow(routes.home());
+    expect(history.backs).toBe(1); // home: back leaves
+    router.openWindow(routes.comics());
+    expect(history.pushes).toBe(2);
+  });
+});
+
+describe('a page outside a window', () => {
+  it('fails loudly instead of talking to some router', () => {
+    expect(() => render(<Counter />)).toThrow(/outside a window/);
   });
 });
