@@ -61,7 +61,8 @@ describe('remote ad configuration', () => {
   });
 
   it('getADList stores the switches of a good reply, unless its window has gone meanwhile', async () => {
-    const good = async () => new Response(JSON.stringify(reply({ A9736varnel: { xinxiliu: false, jili: true } })));
+    const good = async () =>
+      new Response(JSON.stringify(reply({ A9736varnel: { xinxiliu: false, jili: true } })));
     const { engine, stored } = engineWith(good);
     getADList(engine);
     await vi.waitFor(() => expect(stored('IsShowjili')).toBe('true'));

@@ -1,9 +1,9 @@
 import { fireEvent, render } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import type { CatalogueEntry } from '../data/entry';
+import { stripFallback } from '../data/lists/paihang';
 import type { PageApi } from '../engine/page';
 import { PageContext } from '../engine/page';
-import { stripFallback } from '../pages/paihang/lists';
 import { HocTeacherTeamEt, type StripProps } from './HocTeacherTeamEt';
 
 const video: CatalogueEntry = {

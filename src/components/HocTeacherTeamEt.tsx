@@ -2,8 +2,8 @@
 // new-video ranking's podium above it. The variants differ in title row, play mark, corner badge and
 // what the strip shows when handed no list.
 import type { CatalogueEntry } from '../data/entry';
+import { stripFallback } from '../data/lists/paihang';
 import { type EventHandler, Hoc } from '../engine/component';
-import { stripFallback } from '../pages/paihang/lists';
 import { BookIcon, HotBadge, PlayIcon } from './ListIcons';
 import { Picture } from './Picture';
 import './lists.css';

@@ -46,7 +46,9 @@ class PageSlot extends Component<SlotProps, SlotState> {
 
   /** The page draws itself; a change of the window around it (covered, revealed) is no reason to. */
   override shouldComponentUpdate(next: SlotProps, state: SlotState): boolean {
-    return next.page !== this.props.page || state.failed !== this.state.failed || state.ready !== this.state.ready;
+    return (
+      next.page !== this.props.page || state.failed !== this.state.failed || state.ready !== this.state.ready
+    );
   }
 
   private load = (): void => {

@@ -26,10 +26,10 @@ declare global {
   var BRINDLEWAVE_SETTINGS: Partial<Settings> | undefined;
 }
 
+/** The app's own origin; outside a browser (the content server reads the catalogues) the default server. */
 function origin(): string {
-  return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
-    ? location.origin
-    : 'http://127.0.0.1:8080';
+  const here = (globalThis as { location?: { origin?: string } }).location?.origin;
+  return here && here !== 'null' ? here : 'http://127.0.0.1:8080';
 }
 
 export function defaultSettings(): Settings {
@@ -53,10 +53,18 @@ export function defaultSettings(): Settings {
   };
 }
 
+/** Icons follow `iconBase`, so moving the icons is one setting; a single icon may still be named. */
+function iconsUnder(base: string, icons: Settings['icons']): Settings['icons'] {
+  const moved = { ...icons };
+  for (const name of Object.keys(moved) as (keyof Settings['icons'])[]) moved[name] = `${base}/${name}.svg`;
+  return moved;
+}
+
 function merged(): Settings {
   const over = globalThis.BRINDLEWAVE_SETTINGS ?? {};
-  const d = defaultSettings();
-  return { ...d, ...over, icons: { ...d.icons, ...(over.icons ?? {}) } };
+  const defaults = defaultSettings();
+  const d = { ...defaults, ...over };
+  return { ...d, icons: { ...iconsUnder(d.iconBase, defaults.icons), ...(over.icons ?? {}) } };
 }
 
 /** The settings in force. Tests may change fields of it and call `resetSettings()` afterwards. */

@@ -105,7 +105,13 @@ describe('router with its view', () => {
     await open(routes.videoDetail({ video: 'v.mp4', image: 'c.jpg' }));
     await act(() => router.closeWindow(router.stack.top!.id));
     await act(() => router.closeWindow(router.stack.top!.id));
-    expect(seen.notices).toEqual(['hidden:index', 'hidden:main', 'hidden:videoList', 'shown:videoList', 'shown:main']);
+    expect(seen.notices).toEqual([
+      'hidden:index',
+      'hidden:main',
+      'hidden:videoList',
+      'shown:videoList',
+      'shown:main',
+    ]);
   });
 
   it('fires the cancel signal of a page when its window closes or reloads, and of no other', async () => {

@@ -1,5 +1,5 @@
 // The TOP wallpapers: 20 random wallpapers in a three-column picture grid; back closes the screen.
 import { list } from '../../data/manhuabizhi';
-import { shoucangPage } from '../shared/Shoucang';
+import { gridPage } from '../shared/Bizhilist';
 
-export default shoucangPage({ variant: 'TopBizhi', title: 'TOP壁纸', catalogue: list });
+export default gridPage({ variant: 'TopBizhi', title: 'TOP壁纸', catalogue: list });

@@ -1,8 +1,9 @@
 // The wallpaper picks: five tabs over 20 random wallpapers. Header and tabs stay put while the cards
 // scroll; a tap anywhere on the header closes the screen.
+
+import { course_category } from '../../data/lists/gengduo';
 import { list } from '../../data/manhuabizhi';
 import { tabCoursePage } from '../shared/TabCourse';
-import { course_category } from './lists';
 
 export default tabCoursePage({
   variant: 'gengduo',

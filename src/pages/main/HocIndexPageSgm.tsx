@@ -4,12 +4,12 @@ import { getADList } from '../../ads/config';
 import { HocNavBarSgm } from '../../components/HocNavBarSgm';
 import { List as AllVideo } from '../../data/AllVideo';
 import type { CatalogueEntry } from '../../data/entry';
+import { classifyList, type SwiperItem, swiperList } from '../../data/lists/main';
 import { shuffleAndTake, workingCopy } from '../../data/sampling';
 import { Hoc, type HocEvent } from '../../engine/component';
 import { HocActivityAreaSgm } from './HocActivityAreaSgm';
 import { HocClassifyTabSgm } from './HocClassifyTabSgm';
 import { HocSwiperSgm } from './HocSwiperSgm';
-import { classifyList, type SwiperItem, swiperList } from './lists';
 import './main.css';
 import { routes } from '../../routes';
 

@@ -1,9 +1,10 @@
 // Home's carousel: one wide picture at a time, moving on by itself every few seconds and by a swipe;
 // a tap opens the screen the item leads to.
 import { Picture } from '../../components/Picture';
+import type { SwiperItem } from '../../data/lists/main';
 import { Hoc } from '../../engine/component';
 import type { Cancel } from '../../engine/types';
-import type { SwiperItem } from './lists';
+import { type Request, routes } from '../../routes';
 
 export interface SwiperProps {
   list: SwiperItem[];
@@ -14,6 +15,13 @@ interface SwiperData {
 }
 
 const INTERVAL_MS = 4000;
+
+/** The monthly ranking is loaded afresh; the TOP screens keep their window as it was. */
+const SWIPER_ROUTES: Record<SwiperItem['open'], Request> = {
+  paihang: { name: 'paihang', page: 'paihang', reload: true },
+  TopBizhi: routes.top('TopBizhi'),
+  TopShiping: routes.top('TopShiping'),
+};
 
 export class HocSwiperSgm extends Hoc<SwiperProps, SwiperData> {
   private track: HTMLDivElement | null = null;
@@ -72,7 +80,7 @@ export class HocSwiperSgm extends Hoc<SwiperProps, SwiperData> {
               type="button"
               key={item.image}
               class="hoc-swiper-sgm__item"
-              onClick={() => this.api.openWin(item.open)}
+              onClick={() => this.api.openWin(SWIPER_ROUTES[item.open])}
             >
               <Picture src={item.image} width="100%" height="100%" alt={item.title} />
               <span class="hoc-swiper-sgm__caption">{item.title}</span>

@@ -4,15 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { List as AllVideo } from '../../data/AllVideo';
 import { lists as chart } from '../../data/bangdanbizhi';
 import type { Catalogue, CatalogueEntry } from '../../data/entry';
+import * as comicsLists from '../../data/lists/manhuaList';
+import * as monthlyLists from '../../data/lists/paihang';
+import * as newLists from '../../data/lists/yuebangshiping';
 import { RANK_NUMBERS } from '../../data/sampling';
 import * as device from '../../engine/device';
 import { HOME } from '../../routes';
-import * as comicsLists from '../manhuaList/lists';
 import Manhualist from '../manhuaList/Manhualist';
 import { renderPage } from '../testing';
-import * as newLists from '../yuebangshiping/lists';
 import Yuebangshiping from '../yuebangshiping/Yuebangshiping';
-import * as monthlyLists from './lists';
 import Paihang from './Paihang';
 
 function mount(Page: ComponentType, pageName: string) {

@@ -1,33 +1,41 @@
-// The two-column card grid screens' page component: the live-update grid and the video topic grid are
-// this component with their own catalogue, draw and back action.
+// The grid screens' page component: one catalogue sampled into one grid under the header bar. The
+// live-update and topic grids (two-column cards) and the TOP grids (three-column pictures) are this
+// component with their own catalogue, draw, grid and back action.
 import { HocGoodListGrOd } from '../../components/HocGoodListGrOd';
-import { HocHeaderBarEt } from '../../components/HocHeaderBarEt';
+import { HocSideContentOd } from '../../components/HocSideContentOd';
+import { ListPage } from '../../components/ListPage';
 import type { Catalogue, CatalogueEntry } from '../../data/entry';
-import { workingCopy } from '../../data/sampling';
-import { Hoc, type HocEvent } from '../../engine/component';
+import { shuffleAndTake, workingCopy } from '../../data/sampling';
+import { Hoc } from '../../engine/component';
 import type { WindowApi } from '../../engine/types';
 import { routes } from '../../routes';
 
-export interface BizhilistPage {
-  variant: 'bizhiList' | 'zhuanti';
+export interface GridPage {
+  variant: 'bizhiList' | 'zhuanti' | 'TopBizhi' | 'TopShiping';
   title: string;
   catalogue: Catalogue;
-  /** What the grid shows, drawn from the screen's working copy. */
-  draw: (copy: CatalogueEntry[]) => CatalogueEntry[];
-  back: (api: WindowApi) => void;
+  /** What the grid shows, drawn from the screen's working copy; 20 random entries by default. */
+  draw?: (copy: CatalogueEntry[]) => CatalogueEntry[];
+  /** What the page's back does where its header hands back to it; closing by default. */
+  back?: (api: WindowApi) => void;
 }
 
-interface BizhilistData {
+interface GridData {
   Adheight: number;
+  title: string;
+  /** The two-column grids' list, and the three-column grids'. */
   hocGoodListGrOdList: CatalogueEntry[];
+  hocSideContentOdList: CatalogueEntry[];
 }
 
-export function bizhilistPage(page: BizhilistPage) {
-  return class Bizhilist extends Hoc<object, BizhilistData> {
+export function gridPage(page: GridPage) {
+  const draw = page.draw ?? ((copy: CatalogueEntry[]) => shuffleAndTake(copy, 20));
+  const cards = page.variant === 'bizhiList' || page.variant === 'zhuanti';
+  return class Bizhilist extends Hoc<object, GridData> {
     private readonly copy = workingCopy(page.catalogue);
 
-    protected override initData(): BizhilistData {
-      return { Adheight: 0, hocGoodListGrOdList: [] };
+    protected override initData(): GridData {
+      return { Adheight: 0, title: page.title, hocGoodListGrOdList: [], hocSideContentOdList: [] };
     }
 
     protected override apiready(): void {
@@ -35,36 +43,30 @@ export function bizhilistPage(page: BizhilistPage) {
     }
 
     getCourseData(): void {
-      this.data.hocGoodListGrOdList = page.draw(this.copy);
+      if (cards) this.data.hocGoodListGrOdList = draw(this.copy);
+      else this.data.hocSideContentOdList = draw(this.copy);
     }
 
-    goTos = (e: HocEvent<CatalogueEntry>): void => {
-      this.api.openWin(routes.videoDetail(e.detail));
-    };
-
     onBack = (): void => {
-      page.back(this.api);
+      if (page.back) page.back(this.api);
+      else this.api.closeWin();
     };
 
     protected view() {
-      const { Adheight, hocGoodListGrOdList } = this.data;
+      const { Adheight, title, hocGoodListGrOdList, hocSideContentOdList } = this.data;
+      const variant = page.variant;
       return (
-        <div class="list-page list-page--fixed-top">
-          <HocHeaderBarEt
-            variant={page.variant}
-            title={page.title}
-            isBack
-            Adheight={Adheight}
-            onBack={this.onBack}
-          />
-          <div class="list-page__scroll scroll-y no-scrollbar">
+        <ListPage header={{ variant, title, Adheight, onBack: this.onBack }}>
+          {variant === 'bizhiList' || variant === 'zhuanti' ? (
             <HocGoodListGrOd
-              variant={page.variant}
+              variant={variant}
               list={hocGoodListGrOdList}
-              onGotoCourseDetails={this.goTos}
+              onGotoCourseDetails={(e) => this.api.openWin(routes.videoDetail(e.detail))}
             />
-          </div>
-        </div>
+          ) : (
+            <HocSideContentOd variant={variant} list={hocSideContentOdList} />
+          )}
+        </ListPage>
       );
     }
   };

@@ -2,8 +2,8 @@
 // again at every tab change whatever tab was chosen. The hot video list and the wallpaper picks are
 // this component with their own settings.
 import { HocCourseListEt } from '../../components/HocCourseListEt';
-import { HocHeaderBarEt } from '../../components/HocHeaderBarEt';
 import { HocTabSwitchEt, type TabClickDetail } from '../../components/HocTabSwitchEt';
+import { ListPage } from '../../components/ListPage';
 import type { Catalogue, CatalogueEntry } from '../../data/entry';
 import { shuffleAndTake, workingCopy } from '../../data/sampling';
 import { Hoc, type HocEvent } from '../../engine/component';
@@ -72,39 +72,21 @@ export function tabCoursePage(page: TabCoursePage) {
 
     protected view() {
       const { current, dataList, Adheight } = this.data;
-      const header = (
-        <HocHeaderBarEt
-          variant={page.variant}
-          title={page.title}
-          isBack
-          Adheight={Adheight}
-          onBack={this.onBack}
-        />
-      );
-      const tabs = (
-        <HocTabSwitchEt
-          variant={page.variant}
-          tabList={this.tabs}
-          curTabIndex={current}
-          onTabClick={this.tabChange}
-        />
-      );
-      const cards = <HocCourseListEt variant={page.variant} list={dataList} onGotoCourseDetail={this.goto} />;
-      if (page.scrollsAsOnePage) {
-        return (
-          <div class={`list-page list-page--video scroll-y no-scrollbar`}>
-            {header}
-            {tabs}
-            {cards}
-          </div>
-        );
-      }
       return (
-        <div class="list-page list-page--fixed-top">
-          {header}
-          {tabs}
-          <div class="list-page__scroll scroll-y no-scrollbar">{cards}</div>
-        </div>
+        <ListPage
+          header={{ variant: page.variant, title: page.title, Adheight, onBack: this.onBack }}
+          onePage={page.scrollsAsOnePage}
+          above={
+            <HocTabSwitchEt
+              variant={page.variant}
+              tabList={this.tabs}
+              curTabIndex={current}
+              onTabClick={this.tabChange}
+            />
+          }
+        >
+          <HocCourseListEt variant={page.variant} list={dataList} onGotoCourseDetail={this.goto} />
+        </ListPage>
       );
     }
   };

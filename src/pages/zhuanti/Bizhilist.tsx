@@ -4,9 +4,9 @@
 import { List } from '../../data/faxianVideo';
 import { shuffle } from '../../data/sampling';
 import { routes } from '../../routes';
-import { bizhilistPage } from '../shared/Bizhilist';
+import { gridPage } from '../shared/Bizhilist';
 
-export default bizhilistPage({
+export default gridPage({
   variant: 'zhuanti',
   title: '视频专题',
   catalogue: List,

@@ -1,9 +1,9 @@
 // Home's own lists: the classify tabs and the carousel. Pure data; the content server reads the
 // addresses in it.
-import type { CatalogueEntry } from '../../data/entry';
-import { mediaUrl } from '../../data/media';
+
 import { settings } from '../../engine/settings';
-import { type Request, routes } from '../../routes';
+import type { CatalogueEntry } from '../entry';
+import { mediaUrl } from '../media';
 
 const icon = (name: string) => `${settings.iconBase}/classify-${name}.svg`;
 
@@ -20,23 +20,23 @@ export interface SwiperItem {
   image: string;
   title: string;
   /** Where a tap leads: the screens that no other control opens. */
-  open: Request;
+  open: 'paihang' | 'TopBizhi' | 'TopShiping';
 }
 
 export const swiperList: SwiperItem[] = [
   {
     image: mediaUrl('img/main-banner-yuebang.jpg'),
     title: '月榜视频 · 本月最热',
-    open: { name: 'paihang', page: 'paihang', reload: true },
+    open: 'paihang',
   },
   {
     image: mediaUrl('img/main-banner-topbizhi.jpg'),
     title: 'TOP壁纸 · 人气精选',
-    open: routes.top('TopBizhi'),
+    open: 'TopBizhi',
   },
   {
     image: mediaUrl('img/main-banner-topshiping.jpg'),
     title: 'TOP视频 · 年度十佳',
-    open: routes.top('TopShiping'),
+    open: 'TopShiping',
   },
 ];

@@ -1,7 +1,7 @@
 // The comics ranking's strip and titles. Pure data: the content server reads the addresses here to know
 // which pictures to serve.
-import type { CatalogueEntry } from '../../data/entry';
-import { mediaUrl } from '../../data/media';
+import type { CatalogueEntry } from '../entry';
+import { mediaUrl } from '../media';
 
 export const topTitle = '本周热门漫画';
 export const contentTitle = '漫画人气榜';

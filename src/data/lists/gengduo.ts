@@ -1,5 +1,5 @@
 // The wallpaper picks screen's tab labels. Pure data.
-import type { CatalogueEntry } from '../../data/entry';
+import type { CatalogueEntry } from '../entry';
 
 export const course_category: readonly CatalogueEntry[] = [
   { name: '最新' },

@@ -1,7 +1,7 @@
 // The new-video ranking's strip (six videos of one catalogue category, none of them a catalogue entry)
 // and its podium. Pure data: the content server reads the addresses here to know what to serve.
-import type { CatalogueEntry } from '../../data/entry';
-import { mediaUrl } from '../../data/media';
+import type { CatalogueEntry } from '../entry';
+import { mediaUrl } from '../media';
 
 const PETS = '萌宠日常';
 const PETS_TITLE = '萌宠日常动态视频';

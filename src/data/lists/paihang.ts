@@ -1,7 +1,7 @@
 // The monthly ranking's strips, their titles and icons, and the strip's own fallback list. Pure data: the
 // content server reads the addresses here to know which pictures and videos to serve.
-import type { CatalogueEntry } from '../../data/entry';
-import { mediaUrl } from '../../data/media';
+import type { CatalogueEntry } from '../entry';
+import { mediaUrl } from '../media';
 
 export const topTitle1 = '年度TOP10视频';
 export const topTitle2 = '本月人气壁纸';
