@@ -1,7 +1,9 @@
 // Test support: screens run on the real engine and a real router, with only what is truly outside the
 // app scripted (network, clock, randomness, the user's answers). One way to draw a screen in a test.
-import { render } from '@testing-library/preact';
-import type { ComponentType } from 'preact';
+import { act, render } from '@testing-library/preact';
+import type { ComponentChild, ComponentType } from 'preact';
+import { useState } from 'preact/hooks';
+import { vi } from 'vitest';
 import { createEngine, type EngineParts } from './engine/index';
 import type { Outside } from './engine/outside';
 import type { Engine } from './engine/types';
@@ -42,11 +44,14 @@ export interface ScreenOptions {
   name?: string;
   /** Other pages the test lets the screen open for real. */
   pages?: Partial<Record<PageName, ComponentType>>;
+  /** The phone's window size, in px. */
+  size?: { width?: number; height?: number };
 }
 
 /**
  * Draws the page in a window of its own above the launch window, as the router would open it. The
- * returned `opened` lists every request the screen made; `isOpen()` tells whether its window still is.
+ * returned `api` records the screen's open and close requests; `isOpen()` tells whether its window still
+ * is.
  */
 export function renderScreen<P extends PageName>(
   Page: ComponentType,
@@ -55,15 +60,27 @@ export function renderScreen<P extends PageName>(
   opts: ScreenOptions = {},
 ) {
   const engine = opts.engine ?? testEngine(opts);
+  if (opts.size?.width) engine.device.winWidth = () => opts.size!.width!;
+  if (opts.size?.height) engine.device.winHeight = () => opts.size!.height!;
   const router = new Router({ log: engine.log, backOf, home: HOME });
+  // The launch page is the first window itself; any other page opens above it.
   router.reset({ page: 'index' });
-  router.openWindow({ name: opts.name ?? page, page, param } as Request);
+  if (page !== 'index') router.openWindow({ name: opts.name ?? page, page, param } as Request);
   const win = router.stack.top!;
-  const opened: Request[] = [];
+  // The screen's requests, recorded on their way to the real router.
+  const api = {
+    openWin: vi.fn<(req: Request) => void>(),
+    closeWin: vi.fn<() => void>(),
+  };
   const open = router.openWindow.bind(router);
   router.openWindow = (req) => {
-    opened.push(req as Request);
+    api.openWin(req as Request);
     open(req);
+  };
+  const close = router.closeWindow.bind(router);
+  router.closeWindow = (id) => {
+    if (id === win.id) api.closeWin();
+    close(id);
   };
   const preloaded: Record<string, ComponentType> = { index: Blank, ...opts.pages, [page]: Page };
   const view = render(
@@ -79,7 +96,28 @@ export function renderScreen<P extends PageName>(
     router,
     view,
     win,
-    opened,
+    api,
     isOpen: () => router.stack.find(win.id) !== undefined,
   };
+}
+
+/** Draws a component inside a window of the given page, for components that are not pages. */
+export function renderInWindow(node: ComponentChild, page: PageName = 'main', opts: ScreenOptions = {}) {
+  return renderScreen(() => <>{node}</>, page, undefined, opts);
+}
+
+/** Draws a component in a window with props the test can change afterwards, as a parent would. */
+export function renderWithProps<P extends object>(
+  Component: ComponentType<P>,
+  props: P,
+  page: PageName = 'main',
+) {
+  let set = (_: P) => {};
+  function Parent() {
+    const [current, setCurrent] = useState(props);
+    set = setCurrent;
+    return <Component {...current} />;
+  }
+  const drawn = renderInWindow(<Parent />, page);
+  return { ...drawn, setProps: (next: P) => act(() => set(next)) };
 }

@@ -1,23 +1,33 @@
-import { fireEvent, render } from '@testing-library/preact';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setItem } from '../engine/store';
-import { router } from '../engine/windows';
+import { act, fireEvent } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
+import { describe, expect, it, vi } from 'vitest';
+import { HOME } from '../routes';
+import { renderInWindow } from '../testing';
 import { type HeaderVariantName, HocHeaderBarEt } from './HocHeaderBarEt';
 import { LoadingOverlay } from './HocLoadingEt';
 
-const HOME = { name: 'compodityDetail', page: 'main', reload: true };
-
 function bar(variant: HeaderVariantName, props: { title?: string; Adheight?: number } = {}) {
   const onBack = vi.fn();
-  const open = vi.spyOn(router, 'openWindow').mockImplementation(() => {});
-  const view = render(<HocHeaderBarEt variant={variant} isBack onBack={onBack} {...props} />);
+  const { view, api } = renderInWindow(
+    <HocHeaderBarEt variant={variant} isBack onBack={onBack} {...props} />,
+  );
   const header = view.container.querySelector('header')!;
-  return { view, header, onBack, open };
+  return { view, header, onBack, open: api.openWin };
+}
+
+/** A page whose title changes on a tap, to see which bars follow it. */
+function retitled(variant: HeaderVariantName) {
+  let retitle = () => {};
+  function Page() {
+    const [title, setTitle] = useState('one');
+    retitle = () => setTitle('two');
+    return <HocHeaderBarEt variant={variant} isBack title={title} />;
+  }
+  const { view } = renderInWindow(<Page />);
+  return { view, retitle: () => act(() => retitle()) };
 }
 
 describe('header bar variants', () => {
-  afterEach(() => vi.restoreAllMocks());
-
   it.each([
     ['videoList', '热视榜', '热视榜', 'home'],
     ['manhuaList', '漫画新作', '漫画新作', 'home'],
@@ -59,20 +69,20 @@ describe('header bar variants', () => {
     expect(header.style.marginTop).toBe(margin);
   });
 
-  it('follows the page title before every draw only where the variant copies it', () => {
-    const a = bar('bizhiList', { title: 'one' });
-    a.view.rerender(<HocHeaderBarEt variant="bizhiList" isBack title="two" />);
+  it('follows the page title before every draw only where the variant copies it', async () => {
+    const a = retitled('bizhiList');
+    await a.retitle();
     expect(a.view.getByRole('heading').textContent).toBe('two');
     a.view.unmount();
-    const b = bar('videoList', { title: 'one' });
-    b.view.rerender(<HocHeaderBarEt variant="videoList" isBack title="two" />);
+    const b = retitled('videoList');
+    await b.retitle();
     expect(b.view.getByRole('heading').textContent).toBe('one');
   });
 
   it('TOP wallpaper bar takes the page offset only when the stored feed flag has xinxiliu set', () => {
-    setItem('IsShowXinxiliu', 'true');
+    localStorage.setItem('IsShowXinxiliu', 'true');
     expect(bar('TopBizhi', { title: 'TOP壁纸', Adheight: 12 }).header.style.marginTop).toBe('0px');
-    setItem('IsShowXinxiliu', '{"xinxiliu":true}');
+    localStorage.setItem('IsShowXinxiliu', '{"xinxiliu":true}');
     expect(bar('TopBizhi', { title: 'TOP壁纸', Adheight: 12 }).header.style.marginTop).toBe('12px');
   });
 });
@@ -80,7 +90,7 @@ describe('header bar variants', () => {
 describe('loading overlay', () => {
   it('shows the default title and lets no tap through to the screen beneath', () => {
     const beneath = vi.fn();
-    const view = render(
+    const { view } = renderInWindow(
       <div onClick={beneath}>
         <LoadingOverlay />
       </div>,

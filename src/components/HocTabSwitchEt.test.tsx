@@ -1,5 +1,6 @@
-import { fireEvent, render } from '@testing-library/preact';
+import { fireEvent } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
+import { renderInWindow } from '../testing';
 import { HocTabSwitchEt } from './HocTabSwitchEt';
 
 const tabs = [{ name: '最新' }, { name: '新作' }, { name: '二次元' }];
@@ -10,11 +11,11 @@ function selected(container: Element): string[] {
 
 describe('HocTabSwitchEt', () => {
   it('shows the handed tabs, or its own four on the hot video list', () => {
-    const picks = render(<HocTabSwitchEt variant="gengduo" tabList={tabs} />);
+    const picks = renderInWindow(<HocTabSwitchEt variant="gengduo" tabList={tabs} />).view;
     expect(picks.getAllByRole('tab').map((t) => t.textContent)).toEqual(['最新', '新作', '二次元']);
     picks.unmount();
 
-    const hot = render(<HocTabSwitchEt variant="videoList" tabList={tabs} />);
+    const hot = renderInWindow(<HocTabSwitchEt variant="videoList" tabList={tabs} />).view;
     expect(hot.getAllByRole('tab').map((t) => t.textContent)).toEqual([
       '最新',
       '超高清',
@@ -26,7 +27,7 @@ describe('HocTabSwitchEt', () => {
 
   it('marks the tapped tab at once and reports it, also when it is already selected', () => {
     const onTabClick = vi.fn();
-    const view = render(
+    const { view } = renderInWindow(
       <HocTabSwitchEt variant="gengduo" tabList={tabs} curTabIndex={1} onTabClick={onTabClick} />,
     );
     expect(selected(view.container)).toEqual(['新作']);

@@ -1,9 +1,8 @@
-import { fireEvent, render } from '@testing-library/preact';
+import { fireEvent } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import type { CatalogueEntry } from '../data/entry';
 import { stripFallback } from '../data/lists/paihang';
-import type { PageApi } from '../engine/page';
-import { PageContext } from '../engine/page';
+import { renderInWindow } from '../testing';
 import { HocTeacherTeamEt, type StripProps } from './HocTeacherTeamEt';
 
 const video: CatalogueEntry = {
@@ -19,24 +18,8 @@ const still: CatalogueEntry = {
   topimg: 'http://x/t.jpg',
 };
 
-function fakeApi(): PageApi {
-  return {
-    windowId: 1,
-    pageName: 'paihang',
-    pageParam: () => undefined,
-    openWin: vi.fn(),
-    closeWin: vi.fn(),
-    scrollToTop: vi.fn(() => true),
-    openFrame: vi.fn(),
-  };
-}
-
-function mount(props: StripProps, api = fakeApi()) {
-  const view = render(
-    <PageContext.Provider value={api}>
-      <HocTeacherTeamEt {...props} />
-    </PageContext.Provider>,
-  );
+function mount(props: StripProps) {
+  const { view, api } = renderInWindow(<HocTeacherTeamEt {...props} />, 'paihang');
   const cards = () => [...view.container.querySelectorAll<HTMLElement>('.strip-card')];
   return { view, api, cards };
 }

@@ -1,10 +1,11 @@
-import { fireEvent, render } from '@testing-library/preact';
+import { fireEvent } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
+import { renderInWindow, renderWithProps } from '../testing';
 import { Picture } from './Picture';
 
 describe('Picture', () => {
   it('loads lazily at its fixed size', () => {
-    const view = render(<Picture src="http://x/a.jpg" width={120} height={200} />);
+    const { view } = renderInWindow(<Picture src="http://x/a.jpg" width={120} height={200} />);
     const img = view.container.querySelector('img')!;
     expect(img.getAttribute('loading')).toBe('lazy');
     expect(img.getAttribute('decoding')).toBe('async');
@@ -12,17 +13,21 @@ describe('Picture', () => {
   });
 
   it('turns into a same-sized neutral block when the picture fails or is missing, and retries a new address', async () => {
-    const view = render(<Picture src="http://x/broken.jpg" width="100%" height={264} />);
+    const { view, setProps } = renderWithProps(Picture, {
+      src: 'http://x/broken.jpg',
+      width: '100%',
+      height: 264,
+    });
     fireEvent.error(view.container.querySelector('img')!);
     const block = view.container.querySelector('.bw-picture--empty') as HTMLElement;
     expect(block).not.toBeNull();
     expect(view.container.querySelector('img')).toBeNull();
     expect([block.style.width, block.style.height]).toEqual(['100%', '264px']);
 
-    view.rerender(<Picture src="http://x/other.jpg" width="100%" height={264} />);
+    await setProps({ src: 'http://x/other.jpg', width: '100%', height: 264 });
     expect(view.container.querySelector('img')?.getAttribute('src')).toBe('http://x/other.jpg');
 
-    view.rerender(<Picture src="" width="100%" height={264} />);
+    await setProps({ src: '', width: '100%', height: 264 });
     expect(view.container.querySelector('.bw-picture--empty')).not.toBeNull();
   });
 });

@@ -216,8 +216,13 @@ export class WindowHost extends Component<HostProps> {
   private off?: () => void;
   private loaded = new Map<string, ComponentType>(Object.entries(this.props.preloaded ?? {}));
 
+  private drawnVersion = -1;
+
   override componentDidMount(): void {
-    this.off = this.props.router.subscribe(() => this.forceUpdate());
+    const { router } = this.props;
+    this.off = router.subscribe(() => this.forceUpdate());
+    // A page may have opened a window while the first frame was being mounted.
+    if (router.version !== this.drawnVersion) this.forceUpdate();
   }
 
   override componentWillUnmount(): void {
@@ -226,6 +231,7 @@ export class WindowHost extends Component<HostProps> {
 
   render() {
     const { router, engine, loadPage } = this.props;
+    this.drawnVersion = router.version;
     const wins = router.stack.windows;
     return (
       <div class="bw-windows">

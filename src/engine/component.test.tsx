@@ -1,5 +1,7 @@
-import { fireEvent, render } from '@testing-library/preact';
+import { act, fireEvent } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
 import { describe, expect, it } from 'vitest';
+import { renderInWindow } from '../testing';
 import { type EventHandler, Hoc } from './component';
 
 const calls: string[] = [];
@@ -43,7 +45,7 @@ class Probe extends Hoc<{ start: number }, { count: number; copied: number }> {
 describe('component lifecycle', () => {
   it('builds its record at construction, draws after before-render, then runs installed and engine-ready', async () => {
     calls.length = 0;
-    const view = render(<Probe start={2} />);
+    const { view } = renderInWindow(<Probe start={2} />);
     expect(calls).toEqual(['construct', 'beforeRender', 'installed', 'apiready']);
     expect(view.getByTestId('count').textContent).toBe('2');
 
@@ -56,9 +58,34 @@ describe('component lifecycle', () => {
   });
 
   it('follows the parent for inputs copied before render, and keeps those read at construction', async () => {
-    const view = render(<Probe start={2} />);
-    view.rerender(<Probe start={5} />);
+    let setStart = (_: number) => {};
+    function Parent() {
+      const [start, set] = useState(2);
+      setStart = set;
+      return <Probe start={start} />;
+    }
+    const { view } = renderInWindow(<Parent />);
+    await act(() => setStart(5));
     expect(view.getByTestId('copied').textContent).toBe('5');
     expect(view.getByTestId('count').textContent).toBe('2');
+  });
+});
+
+class Fielded extends Hoc<object, { greeting: string }> {
+  private readonly name = 'field';
+
+  protected override initData() {
+    return { greeting: `hello ${this.name}` };
+  }
+
+  protected view() {
+    return <span>{this.data.greeting}</span>;
+  }
+}
+
+describe('component data record', () => {
+  it("is built after the subclass's own fields exist", () => {
+    const { view } = renderInWindow(<Fielded />);
+    expect(view.getByText('hello field')).toBeTruthy();
   });
 });

@@ -62,7 +62,11 @@ export class Router {
     return () => this.listeners.delete(fn);
   }
 
+  /** Counts the changes of the stack, so a view can tell whether it missed one. */
+  version = 0;
+
   private changed(): void {
+    this.version++;
     this.syncLives();
     this.syncHistory();
     for (const fn of [...this.listeners]) fn();

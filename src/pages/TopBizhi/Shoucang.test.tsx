@@ -4,13 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { List as AllVideo } from '../../data/AllVideo';
 import type { Catalogue } from '../../data/entry';
 import { list as wallpapers } from '../../data/manhuabizhi';
-import { HOME } from '../../routes';
+import { HOME, type PageName } from '../../routes';
+import { renderScreen } from '../../testing';
 import TopVideos from '../TopShiping/Shoucang';
-import { renderPage } from '../testing';
 import TopWallpapers from './Shoucang';
 
 function mount(Page: ComponentType, pageName: string) {
-  const { api, view } = renderPage(Page, pageName);
+  const { api, view } = renderScreen(Page, pageName as PageName);
   const cells = () => [...view.container.querySelectorAll<HTMLElement>('.side-cell')];
   return { api, view, cells };
 }

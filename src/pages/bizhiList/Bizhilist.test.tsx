@@ -4,23 +4,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { List as AllVideo } from '../../data/AllVideo';
 import type { Catalogue } from '../../data/entry';
 import { List as topics } from '../../data/faxianVideo';
-import * as device from '../../engine/device';
-import { HOME } from '../../routes';
-import { renderPage } from '../testing';
+import { HOME, type PageName } from '../../routes';
+import { renderScreen } from '../../testing';
 import TopicGrid from '../zhuanti/Bizhilist';
 import LiveGrid from './Bizhilist';
 
 function mount(Page: ComponentType, pageName: string) {
-  const { api, view } = renderPage(Page, pageName);
+  const { api, view } = renderScreen(Page, pageName as PageName, undefined, {
+    size: { width: 390, height: 800 },
+  });
   const cells = () => [...view.container.querySelectorAll<HTMLElement>('.grid-cell--card')];
   const pictures = () => cells().map((c) => c.querySelector('img.bw-picture')?.getAttribute('src') ?? '');
   return { api, view, cells, pictures };
 }
 
-beforeEach(() => {
-  vi.spyOn(device, 'winWidth').mockReturnValue(390);
-  vi.spyOn(device, 'winHeight').mockReturnValue(800);
-});
 afterEach(() => {
   vi.restoreAllMocks();
 });

@@ -1,46 +1,30 @@
-import { render } from '@testing-library/preact';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AD, type AdReport } from '../../engine/ad';
-import { PageContext, pageApi } from '../../engine/page';
-import { getItem } from '../../engine/store';
-import { Router } from '../../engine/windows';
+import { describe, expect, it, vi } from 'vitest';
+import type { AdReport } from '../../engine/ad';
+import { renderScreen, testEngine } from '../../testing';
 import Index from './Index';
 
 /** Starts the launch page with a scripted ad helper; returns the router and the reports to send. */
 function launch(ready: number, reports: (AdReport | undefined)[] = []) {
-  const router = new Router();
-  router.reset({ page: 'index' });
-  const opens = vi.spyOn(router, 'openWindow');
-  const homeInstances: number[] = [];
-  router.subscribe(() => {
-    const top = router.stack.top;
-    if (top?.page === 'main') homeInstances.push(top.instance);
-  });
-  vi.spyOn(AD, 'initAD').mockImplementation((cb) => cb(ready));
-  const show = vi.spyOn(AD, 'showKaiping').mockImplementation((cb) => {
+  const engine = testEngine();
+  vi.spyOn(engine.ad, 'initAD').mockImplementation((cb) => cb(ready));
+  const show = vi.spyOn(engine.ad, 'showKaiping').mockImplementation((cb) => {
     for (const r of reports) cb(r as AdReport);
   });
-  const api = pageApi(router.stack.windows[0].id, undefined, 'index', () => null, router);
-  render(
-    <PageContext.Provider value={api}>
-      <Index />
-    </PageContext.Provider>,
-  );
-  return { router, opens, show, homeInstances };
+  const { router, api } = renderScreen(Index, 'index', undefined, { engine });
+  return { router, opens: api.openWin, show };
 }
 
-const homeWindows = (router: Router) => router.stack.windows.filter((w) => w.name === 'compodityDetail');
+const homeWindows = (router: ReturnType<typeof launch>['router']) =>
+  router.stack.windows.filter((w) => w.name === 'compodityDetail');
 
 describe('launch sequence', () => {
-  afterEach(() => vi.restoreAllMocks());
-
   it('opens home at once without a splash when nothing is ready, and records the interstitial flag', () => {
     const { router, opens, show } = launch(0);
     expect(show).not.toHaveBeenCalled();
     expect(opens).toHaveBeenCalledTimes(1);
     expect(opens).toHaveBeenCalledWith({ name: 'compodityDetail', page: 'main', reload: true });
     expect(router.stack.windows.map((w) => w.page)).toEqual(['index', 'main']);
-    expect(getItem('IsShowChaPing')).toBe('true');
+    expect(localStorage.getItem('IsShowChaPing')).toBe('true');
   });
 
   it.each([
@@ -50,14 +34,14 @@ describe('launch sequence', () => {
   ])('opens home once when the splash is %s', (_, reports) => {
     const { opens } = launch(1, reports);
     expect(opens).toHaveBeenCalledTimes(1);
-    expect(getItem('IsShowChaPing')).toBe('true');
+    expect(localStorage.getItem('IsShowChaPing')).toBe('true');
   });
 
   it('on "onSkipped" then "onClosed" brings the same home window forward loaded afresh', () => {
-    const { router, opens, homeInstances } = launch(1, [{ type: 'onSkipped' }, { type: 'onClosed' }]);
+    const { router, opens } = launch(1, [{ type: 'onSkipped' }, { type: 'onClosed' }]);
     expect(opens).toHaveBeenCalledTimes(2);
     expect(homeWindows(router)).toHaveLength(1);
-    expect(new Set(homeInstances).size).toBe(2);
+    expect(opens.mock.calls.map(([req]) => req.reload)).toEqual([true, true]);
   });
 
   it('ignores empty reports and reports of other types', () => {
@@ -69,6 +53,6 @@ describe('launch sequence', () => {
     ]);
     expect(opens).not.toHaveBeenCalled();
     expect(router.stack.windows).toHaveLength(1);
-    expect(getItem('IsShowChaPing')).toBe('true');
+    expect(localStorage.getItem('IsShowChaPing')).toBe('true');
   });
 });

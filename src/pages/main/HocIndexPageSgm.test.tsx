@@ -1,27 +1,27 @@
-import { fireEvent, render } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { List as AllVideo } from '../../data/AllVideo';
-import { router } from '../../engine/windows';
+import type { Request } from '../../routes';
+import { renderScreen } from '../../testing';
 import HocIndexPageSgm from './HocIndexPageSgm';
 
+let fetches: Mock<typeof fetch>;
+let open: Mock<(req: Request) => void>;
+
 function home() {
-  const view = render(<HocIndexPageSgm />);
+  const { view, api } = renderScreen(HocIndexPageSgm, 'main', undefined, { outside: { fetch: fetches } });
+  open = api.openWin;
   const cards = () => view.getAllByTestId('activity-card');
   const videos = () => cards().map((c) => c.querySelector('img')?.getAttribute('src'));
   return { view, cards, videos };
 }
 
 describe('home screen', () => {
-  let open: ReturnType<typeof vi.spyOn>;
-  let fetches: ReturnType<typeof vi.fn>;
   beforeEach(() => {
-    open = vi.spyOn(router, 'openWindow').mockImplementation(() => {});
-    fetches = vi.fn(() => new Promise(() => {}));
-    vi.stubGlobal('fetch', fetches);
+    fetches = vi.fn<typeof fetch>(() => new Promise<Response>(() => {}));
   });
   afterEach(() => {
     vi.restoreAllMocks();
-    vi.unstubAllGlobals();
   });
 
   it('shows the title and six different videos of the catalogue, and fetches the ad configuration', () => {
@@ -66,11 +66,11 @@ describe('home screen', () => {
     const card = cards()[2];
     fireEvent.click(card.querySelector('.hoc-activity-area-sgm__play')!);
     expect(open).toHaveBeenCalledTimes(2);
-    const request = open.mock.calls[1][0];
+    const request = open.mock.calls[1][0] as Request<'videoPay'>;
     expect(request).toMatchObject({ name: 'videoPay', page: 'videoPay' });
     expect(request.reload).toBeUndefined();
-    expect(request.param.image).toBe(card.querySelector('img')?.getAttribute('src'));
-    expect(request.param.video).toMatch(/\.mp4$/);
+    expect(request.param?.image).toBe(card.querySelector('img')?.getAttribute('src'));
+    expect(request.param?.video).toMatch(/\.mp4$/);
   });
 
   it('keeps both card counters in their ranges, drawn again on every draw', () => {

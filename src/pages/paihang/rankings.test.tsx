@@ -8,22 +8,18 @@ import * as comicsLists from '../../data/lists/manhuaList';
 import * as monthlyLists from '../../data/lists/paihang';
 import * as newLists from '../../data/lists/yuebangshiping';
 import { RANK_NUMBERS } from '../../data/sampling';
-import * as device from '../../engine/device';
-import { HOME } from '../../routes';
+import { HOME, type PageName } from '../../routes';
+import { renderScreen } from '../../testing';
 import Manhualist from '../manhuaList/Manhualist';
-import { renderPage } from '../testing';
 import Yuebangshiping from '../yuebangshiping/Yuebangshiping';
 import Paihang from './Paihang';
 
 function mount(Page: ComponentType, pageName: string) {
-  const { api, view } = renderPage(Page, pageName);
+  const { api, view } = renderScreen(Page, pageName as PageName, undefined, { size: { width: 390 } });
   const all = (selector: string) => [...view.container.querySelectorAll<HTMLElement>(selector)];
   return { api, view, all };
 }
 
-beforeEach(() => {
-  vi.spyOn(device, 'winWidth').mockReturnValue(390);
-});
 afterEach(() => {
   vi.restoreAllMocks();
 });
@@ -153,7 +149,7 @@ const taps: { what: string; Page: ComponentType; pick: Pick; opens: object; para
 
 describe('ranking taps', () => {
   it.each(taps)('$what opens $opens.name/$opens.page with the record', ({ Page, pick, opens, param }) => {
-    const { api, all } = mount(Page, '');
+    const { api, all } = mount(Page, 'paihang');
     const target = pick(all);
     fireEvent.click(target);
     expect(api.openWin).toHaveBeenCalledOnce();

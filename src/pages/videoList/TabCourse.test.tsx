@@ -3,13 +3,13 @@ import type { ComponentType } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
 import { List as AllVideo } from '../../data/AllVideo';
 import { list as wallpapers } from '../../data/manhuabizhi';
-import { HOME } from '../../routes';
+import { HOME, type PageName } from '../../routes';
+import { renderScreen } from '../../testing';
 import PicksPage from '../gengduo/TabCourse';
-import { renderPage } from '../testing';
 import HotPage from './TabCourse';
 
 function mount(Page: ComponentType, pageName: string) {
-  const { api, view } = renderPage(Page, pageName);
+  const { api, view } = renderScreen(Page, pageName as PageName);
   const cards = () => [...view.container.querySelectorAll<HTMLElement>('.course-card')];
   const pictures = () => cards().map((c) => c.querySelector('img.bw-picture')?.getAttribute('src') ?? '');
   return { api, view, cards, pictures };
@@ -56,13 +56,15 @@ describe.each(screens)('tabbed list $page', (s) => {
     ['another tab', 2],
     ['the selected tab again', 0],
   ])('redraws 20 entries on a tap of %s', (_label, tab) => {
-    const { view, cards, pictures, api } = mount(s.Page, s.page);
+    const { view, cards, pictures } = mount(s.Page, s.page);
     const before = pictures();
+    const scroller = view.container.querySelector<HTMLElement>('.list-page--video, .list-page__scroll')!;
+    scroller.scrollTop = 120;
     fireEvent.click(view.getAllByRole('tab')[tab]);
     expect(view.getAllByRole('tab')[tab].getAttribute('aria-selected')).toBe('true');
     expect(cards()).toHaveLength(20);
     expect(pictures()).not.toEqual(before);
-    expect(vi.mocked(api.scrollToTop).mock.calls.length).toBe(s.scrollsToTop ? 1 : 0);
+    expect(scroller.scrollTop).toBe(s.scrollsToTop ? 0 : 120);
   });
 
   it('opens the detail with the tapped entry, every field included', () => {
@@ -86,10 +88,10 @@ describe('tabbed list chrome', () => {
 
   it('wallpaper picks: a tap on the header title closes the window; cards scroll under a fixed header', () => {
     const { view, api } = mount(PicksPage, 'gengduo');
-    fireEvent.click(view.getByText('壁纸精选'));
-    expect(api.closeWin).toHaveBeenCalledOnce();
     expect(view.container.querySelector('.list-page__scroll .hoc-course-list-et')).not.toBeNull();
     expect(view.container.querySelector('.list-page__scroll .hoc-tab-switch-et')).toBeNull();
+    fireEvent.click(view.getByText('壁纸精选'));
+    expect(api.closeWin).toHaveBeenCalledOnce();
   });
 
   it.each([
