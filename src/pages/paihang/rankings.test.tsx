@@ -1,6 +1,6 @@
 import { fireEvent } from '@testing-library/preact';
 import type { ComponentType } from 'preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { List as AllVideo } from '../../data/AllVideo';
 import { lists as chart } from '../../data/bangdanbizhi';
 import type { Catalogue, CatalogueEntry } from '../../data/entry';

@@ -1,6 +1,6 @@
 import { fireEvent } from '@testing-library/preact';
 import type { ComponentType } from 'preact';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { List as AllVideo } from '../../data/AllVideo';
 import { list as wallpapers } from '../../data/manhuabizhi';
 import { HOME, type PageName } from '../../routes';
