@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
 
-// The app is one HTML entry; local web pages shown in frames are added here as entries of their own.
+// The app and each local web page shown in its frames are HTML entries of their own.
 // `npm run dev` serves the app with hot reload and hands the ad configuration and the content to a
 // running `npm start` (DEV_API, default http://127.0.0.1:8080).
 const api = process.env.DEV_API || 'http://127.0.0.1:8080';
@@ -14,6 +14,7 @@ export default defineConfig({
     rollupOptions: {
       input: {
         app: resolve(import.meta.dirname, 'index.html'),
+        bridgetest: resolve(import.meta.dirname, 'src/html/bridgetest.html'),
       },
     },
   },

@@ -2,10 +2,12 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchBrowser, openApp, phonePage, screenshot, topWindow } from './harness';
 
-const homeCovers = (page: Page) =>
-  page
-    .locator('[data-window="compodityDetail"] [data-testid="activity-card"] img.bw-picture')
-    .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
+/** Home's six covers, once all six are drawn. */
+async function homeCovers(page: Page) {
+  const covers = page.locator('[data-window="compodityDetail"] [data-testid="activity-card"] img.bw-picture');
+  await expect.poll(() => covers.count()).toBe(6);
+  return covers.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
+}
 
 async function tapTab(page: Page, name: string) {
   await topWindow(page).locator('.hoc-classify-tab-sgm__item', { hasText: name }).tap();

@@ -6,6 +6,7 @@ import { createDialogs } from './dialogs';
 import { createEvents } from './events';
 import { createHttp } from './http';
 import { createLog } from './log';
+import { createModules } from './modules';
 import { browserOutside, type Outside } from './outside';
 import { settings as appSettings, type Settings } from './settings';
 import { createStore } from './store';
@@ -50,14 +51,6 @@ function missingPermissions(): Permissions {
   };
 }
 
-function missingModules(): Modules {
-  return {
-    require(name) {
-      throw new Error(`modules: no module named "${String(name)}"`);
-    },
-  };
-}
-
 export function createEngine(
   outside: Outside,
   parts: EngineParts = {},
@@ -83,7 +76,7 @@ export function createEngine(
     ...base,
     files: parts.files?.(base) ?? missingFiles(log),
     permissions: parts.permissions?.(base) ?? missingPermissions(),
-    modules: parts.modules?.(base) ?? missingModules(),
+    modules: parts.modules?.(base) ?? createModules(outside, log),
   };
 }
 

@@ -1,0 +1,94 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, phonePage, screenshot, topWindow } from './harness';
+
+async function topIs(page: Page, window: string, pageName: string) {
+  await page
+    .locator(`.bw-window[data-top="true"][data-window="${window}"][data-page="${pageName}"]`)
+    .waitFor();
+}
+
+describe('the engine in the browser', () => {
+  let browser: Browser;
+  let page: Page;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+  beforeEach(async () => {
+    page = await phonePage(browser);
+  });
+
+  it('a local web page in a frame reaches the app through the bridge: store, windows and log', async () => {
+    await openApp(page);
+    await topWindow(page).evaluate((win) => {
+      const frame = document.createElement('iframe');
+      frame.name = '试试';
+      frame.src = '/src/html/bridgetest.html';
+      win.appendChild(frame);
+    });
+    const frame = page.frameLocator('iframe[name="试试"]');
+    await expect.poll(() => frame.locator('#store').textContent()).toBe('from 试试');
+    expect(await page.evaluate(() => localStorage.getItem('bw.bridgeTest'))).toBe('from 试试');
+
+    await frame.locator('#open').tap();
+    await topIs(page, 'sortDetail', 'bizhiList');
+    expect(await page.locator('[data-window="compodityDetail"]').getAttribute('data-top')).toBe('false');
+
+    const lines = await page.frame({ name: '试试' })!.evaluate(() => {
+      type Host = {
+        attach(w: Window): { ok: boolean; connection?: { engine: { log: { lines(): string[] } } } };
+      };
+      const host = (parent as unknown as { __brindlewaveHost: Host }).__brindlewaveHost;
+      return host.attach(window).connection?.engine.log.lines() ?? [];
+    });
+    expect(lines.some((l) => l.startsWith('bridge test: hello from frame "试试"'))).toBe(true);
+  });
+
+  it('a page whose code fails to load says so, and a retry shows it', async () => {
+    await openApp(page);
+    let failed = 0;
+    await page.route(/\/assets\/Bizhilist-[^/]*\.js$/, (route) => {
+      if (failed++ === 0) return route.abort('connectionreset');
+      return route.continue();
+    });
+    await topWindow(page).locator('.hoc-classify-tab-sgm__item', { hasText: '周榜单' }).tap();
+    await topIs(page, 'sortDetail', 'bizhiList');
+    await topWindow(page).getByText('页面加载失败').waitFor();
+    await screenshot(page, 'page-load-failed');
+    await topWindow(page).getByRole('button', { name: '重试' }).tap();
+    await expect.poll(() => topWindow(page).locator('.grid-cell').count()).toBe(20);
+  });
+
+  it('the phone back stays in the app on the comics ranking and brings home back', async () => {
+    await openApp(page);
+    await topWindow(page).locator('.hoc-classify-tab-sgm__item', { hasText: '漫画新作' }).tap();
+    await topIs(page, 'compodityDetail', 'manhuaList');
+    await page.goBack();
+    await topIs(page, 'compodityDetail', 'main');
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  it('the phone back during the splash keeps the app open', async () => {
+    await openApp(page, { splash: true });
+    await page.getByTestId('splash').waitFor();
+    await page.goBack();
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+    await topIs(page, 'compodityDetail', 'main');
+  });
+
+  it('starting the app asks for nothing that is not there (the icon included)', async () => {
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`);
+    });
+    await openApp(page);
+    await expect.poll(() => topWindow(page).locator('[data-testid="activity-card"] img.bw-picture').count()).toBe(6);
+    await topWindow(page)
+      .locator('[data-testid="activity-card"] img.bw-picture')
+      .first()
+      .evaluate((i: HTMLImageElement) => i.decode());
+    expect(missing).toEqual([]);
+    expect(await page.locator('link[rel="icon"]').getAttribute('href')).toBe('/favicon.svg');
+  });
+});
