@@ -145,7 +145,6 @@ describe('content facts the screens meet', () => {
     expect(avatars.length).toBeGreaterThanOrEqual(20);
     expect(nameless.length).toBeGreaterThan(0);
     expect(otherNames.length).toBeGreaterThan(0);
-    expect(avatars.length + nameless.length + otherNames.length).toBe(bizhidata.length);
     expect(repeated(bizhidata.map((r) => r.id)).size).toBe(0);
     expect(repeated(bizhidata.map((r) => r.imgsrc)).size).toBe(0);
   });

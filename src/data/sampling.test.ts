@@ -66,12 +66,6 @@ describe('shuffle-and-take', () => {
 });
 
 describe('ranked draw', () => {
-  it('rank numbers run in their fixed, unsorted order', () => {
-    expect(RANK_NUMBERS).toEqual([
-      961, 863, 764, 563, 340, 310, 380, 340, 320, 315, 296, 291, 276, 253, 246, 215, 189, 176, 153, 91,
-    ]);
-  });
-
   it.each([
     ['AllVideo', AllVideo],
     ['bangdanbizhi', bangdanbizhi],

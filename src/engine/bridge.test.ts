@@ -18,7 +18,8 @@ describe('local web pages', () => {
     for (const file of sources(html)) {
       for (const m of readFileSync(file, 'utf8').matchAll(/^import\s+(type\s+)?[^'"]*from\s+'([^']+)'/gm)) {
         const [, typeOnly, spec] = m;
-        if (!typeOnly && /(^|\/)engine\/(?!bridge$)/.test(spec)) strays.push(`${relative(html, file)}: ${spec}`);
+        if (!typeOnly && /(^|\/)engine\/(?!bridge$)/.test(spec))
+          strays.push(`${relative(html, file)}: ${spec}`);
       }
     }
     expect(strays).toEqual([]);
