@@ -1,6 +1,6 @@
 // The small fixed pictures of the list components (title marks, rank badge, card badge), drawn inline so
 // they need no request and never fail to load; and the play mark over video pictures, from the settings.
-import { useWindow } from '../engine/page';
+import { Hoc } from '../engine/component';
 
 interface IconProps {
   size: number;
@@ -51,8 +51,10 @@ export function HotBadge({ size, class: cls }: IconProps) {
   );
 }
 
-/** The play mark over a video's picture. */
-export function PlayIcon({ size, class: cls }: IconProps) {
-  const { settings } = useWindow().engine;
-  return <img class={cls} src={settings.icons.play} width={size} height={size} alt="" />;
+/** The play mark over a video's picture; its picture is a setting. */
+export class PlayIcon extends Hoc<IconProps> {
+  protected view() {
+    const { size, class: cls } = this.props;
+    return <img class={cls} src={this.engine.settings.icons.play} width={size} height={size} alt="" />;
+  }
 }

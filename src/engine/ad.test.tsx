@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testEngine } from '../testing';
 import type { AdReport } from './ad';
 import type { Engine } from './types';
+// The splash's view is fetched on demand; fetched here first, it answers at once under fake timers.
+import './splash';
 
 type Outcome = 'load' | 'error' | 'never';
 let outcome: Outcome;

@@ -6,7 +6,7 @@ import type { Connection } from './types';
 export type * from './types';
 
 /** The name under which the app's document offers the bridge to its frames. */
-export const HOST_KEY = '__brindlewaveHost';
+export const HOST_KEY = '__brindlewaveHost' as const;
 
 export interface BridgeHost {
   /** The engine and window api for the page running in `frame`, or a reason it has none. */

@@ -1,9 +1,12 @@
 // The app's side of the bridge: offers the engine to the local web pages in its frames, each bound to the
 // window whose view holds its frame, so a window it opens covers that window.
-import { type BridgeHost, HOST_KEY } from './bridge';
+import type { BridgeHost, HOST_KEY as Key } from './bridge';
 import { windowApi } from './page';
 import type { Connection, Engine } from './types';
 import type { Router } from './windows';
+
+// The frame side knows the same name; the type keeps the two equal without bundling the frame's code here.
+const HOST_KEY: typeof Key = '__brindlewaveHost';
 
 /** The frame element of the app's document that holds `frame`, directly or through nested frames. */
 function frameElementOf(doc: Document, frame: Window): HTMLIFrameElement | null {

@@ -1,7 +1,6 @@
 // What a page may ask of its own window, and the context through which every component of the window
 // finds it together with the engine. A page outside a window is a fault, not a fallback.
 import { createContext } from 'preact';
-import { useContext } from 'preact/hooks';
 import type { Engine, WindowApi } from './types';
 import type { Router } from './windows';
 
@@ -50,11 +49,4 @@ export function windowApi(router: Router, windowId: number, root: () => HTMLElem
     onHidden: (fn) => (signal.aborted ? () => {} : router.on(windowId, 'hidden', fn)),
     onShown: (fn) => (signal.aborted ? () => {} : router.on(windowId, 'shown', fn)),
   };
-}
-
-/** The window's engine and api, for function components. */
-export function useWindow(): WindowContextValue {
-  const ctx = useContext(WindowContext);
-  if (!ctx) throw new OutsideWindowError('a component');
-  return ctx;
 }

@@ -1,9 +1,7 @@
 // Our ad helper `AD`: a real splash screen (a picture from the settings, a countdown and a skip
 // control). Every splash it starts ends with exactly one of "onClosed", "onSkipped" or "onError".
-import { Component } from 'preact';
-import { mountOverlay } from './overlay';
 import type { Settings } from './settings';
-import type { Cancel, Log, Store, Timers } from './types';
+import type { Log, Store, Timers } from './types';
 
 export interface AdReport {
   type: string;
@@ -69,53 +67,6 @@ function preload(
   });
 }
 
-interface SplashProps {
-  image: string;
-  seconds: number;
-  appName: string;
-  timers: Timers;
-  onEnd: (type: 'onClosed' | 'onSkipped') => void;
-}
-
-class Splash extends Component<SplashProps, { left: number }> {
-  private stop?: Cancel;
-  // Counted here rather than in the state, which a pending redraw may not have updated yet.
-  private left = this.props.seconds;
-  state = { left: this.left };
-
-  override componentDidMount(): void {
-    this.stop = this.props.timers.every(1000, () => {
-      this.left -= 1;
-      if (this.left <= 0) this.end('onClosed');
-      else this.setState({ left: this.left });
-    });
-  }
-
-  override componentWillUnmount(): void {
-    this.stop?.();
-  }
-
-  private end(type: 'onClosed' | 'onSkipped'): void {
-    this.stop?.();
-    this.props.onEnd(type);
-  }
-
-  render() {
-    return (
-      <div class="bw-splash" data-testid="splash">
-        <img class="bw-splash-image" src={this.props.image} alt="" />
-        <button type="button" class="bw-splash-skip" onClick={() => this.end('onSkipped')}>
-          跳过 {this.state.left}
-        </button>
-        <div class="bw-splash-brand">
-          <span class="bw-splash-logo" aria-hidden="true" />
-          {this.props.appName}
-        </div>
-      </div>
-    );
-  }
-}
-
 export function createAd({ settings, store, timers, log, document, loadImage }: AdDeps): Ad {
   let showing = false;
   const load = loadImage ?? imageLoader(document);
@@ -142,21 +93,19 @@ export function createAd({ settings, store, timers, log, document, loadImage }: 
         showing = false;
         callback(report);
       };
-      preload(load, timers, image, settings.splashLoadTimeoutMs).then(
-        () => {
-          const close = mountOverlay(
-            document,
-            <Splash
-              image={image}
-              seconds={countdownSeconds()}
-              appName={settings.appName}
-              timers={timers}
-              onEnd={(type) => {
-                close();
-                finish({ type });
-              }}
-            />,
-          );
+      // The splash's view arrives while its picture loads; the app's first frame waits for neither.
+      Promise.all([import('./splash'), preload(load, timers, image, settings.splashLoadTimeoutMs)]).then(
+        ([{ showSplash }]) => {
+          const close = showSplash(document, {
+            image,
+            seconds: countdownSeconds(),
+            appName: settings.appName,
+            timers,
+            onEnd: (type) => {
+              close();
+              finish({ type });
+            },
+          });
           callback({ type: 'onShow' });
         },
         (e: Error) => {

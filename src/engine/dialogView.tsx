@@ -1,4 +1,4 @@
-// Dialogs in the phone's own style: confirm with numbered buttons, and alert.
+// The dialogs' view: a card in the phone's own style with numbered buttons.
 import { mountOverlay } from './overlay';
 import type { ConfirmOptions, Dialogs } from './types';
 
@@ -22,24 +22,20 @@ function Dialog(props: { title?: string; msg: string; buttons: string[]; onPick:
   );
 }
 
-export function createDialogs(doc: Document): Dialogs {
-  const confirm = (opts: ConfirmOptions): Promise<number> =>
-    new Promise((resolve) => {
-      const close = mountOverlay(
-        doc,
-        <Dialog
-          title={opts.title}
-          msg={opts.msg}
-          buttons={opts.buttons}
-          onPick={(n) => {
-            close();
-            resolve(n);
-          }}
-        />,
-      );
-    });
-  return {
-    confirm,
-    alert: (msg, title) => confirm({ title, msg, buttons: ['确定'] }).then(() => undefined),
-  };
+/** Shows a confirm dialog; resolves with the number of the tapped button, counting from 1. */
+export function showConfirm(doc: Document, opts: ConfirmOptions): Promise<number> {
+  return new Promise((resolve) => {
+    const close = mountOverlay(
+      doc,
+      <Dialog
+        title={opts.title}
+        msg={opts.msg}
+        buttons={opts.buttons}
+        onPick={(n) => {
+          close();
+          resolve(n);
+        }}
+      />,
+    );
+  });
 }
