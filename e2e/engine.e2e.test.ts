@@ -83,7 +83,9 @@ describe('the engine in the browser', () => {
       if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`);
     });
     await openApp(page);
-    await expect.poll(() => topWindow(page).locator('[data-testid="activity-card"] img.bw-picture').count()).toBe(6);
+    await expect
+      .poll(() => topWindow(page).locator('[data-testid="activity-card"] img.bw-picture').count())
+      .toBe(6);
     await topWindow(page)
       .locator('[data-testid="activity-card"] img.bw-picture')
       .first()

@@ -12,9 +12,5 @@ const engine = browserEngine(window);
 const router = new Router({ log: engine.log, backOf, home: HOME });
 router.reset({ page: 'index' });
 router.attachHistory(window);
-// Local web pages ask for the bridge only once a frame shows one: it is fetched while the phone is idle.
-const offer = () =>
-  import('./engine/bridgeHost').then(({ offerBridge }) => offerBridge(window, router, engine));
-if ('requestIdleCallback' in window) requestIdleCallback(() => void offer(), { timeout: 2000 });
-else setTimeout(offer, 1000);
+offerBridge(window, router, engine);
 render(<WindowHost router={router} engine={engine} loadPage={loadPage} />, document.getElementById('app')!);

@@ -1,8 +1,6 @@
 // The dialogs' view: a card in the phone's own style with numbered buttons.
 import { mountOverlay } from './overlay';
-import type { ConfirmOptions, Dialogs } from './types';
-
-export type { ConfirmOptions } from './types';
+import type { ConfirmOptions } from './types';
 
 function Dialog(props: { title?: string; msg: string; buttons: string[]; onPick: (index: number) => void }) {
   return (
