@@ -144,8 +144,9 @@ describe('detail screens and favourites', () => {
   });
 
   it('two pages of one browser adding different favourites at once keep both', async () => {
-    const context = await (await phonePage(browser)).context();
-    const [a, b] = context.pages().length ? [context.pages()[0], await context.newPage()] : [];
+    const a = await phonePage(browser);
+    const context = a.context();
+    const b = await context.newPage();
     await Promise.all([openApp(a), openApp(b)]);
     const open = async (page: Page) => {
       await topWindow(page).locator('.home-header__entry', { hasText: '头像' }).tap();

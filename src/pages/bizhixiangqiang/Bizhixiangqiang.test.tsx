@@ -39,7 +39,9 @@ describe('wallpaper detail', () => {
     s.tap('收藏');
     await flush();
     expect(s.title()).toBe('收藏成功');
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     expect(s.title()).toBeNull();
     s.tap('收藏');
     await flush();

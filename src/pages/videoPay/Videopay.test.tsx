@@ -114,7 +114,9 @@ describe('video detail', () => {
     await flush();
     expect(s.title()).toBe('保存失败,请重试');
     expect(s.engine.log.lines()).toHaveLength(1);
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     expect(s.title()).toBeNull();
     expect(s.opened).toEqual([]);
   });
