@@ -198,6 +198,34 @@ describe('detail screens and favourites', () => {
     await page.context().close();
   });
 
+  it('where the browser refuses sound, the video plays muted with a tap to turn the sound on', async () => {
+    const page = await phonePage(browser);
+    // A phone's policy, played by the page: a video may start by itself only without sound.
+    await page.addInitScript(() => {
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (!this.muted) return Promise.reject(new DOMException('sound needs a touch', 'NotAllowedError'));
+        return play.call(this);
+      };
+    });
+    await openApp(page);
+    await topWindow(page).getByTestId('activity-card').first().tap();
+    await topIs(page, 'videoPay', 'videoPay');
+    const video = topWindow(page).getByTestId('detail-video');
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.muted && !v.paused && v.currentTime > 0), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    const unmute = topWindow(page).getByText('点击开启声音');
+    await unmute.waitFor();
+    await screenshot(page, 'videoPay-muted-fallback');
+    await unmute.tap();
+    await unmute.waitFor({ state: 'detached' });
+    expect(await video.evaluate((v: HTMLVideoElement) => [v.muted, v.paused])).toEqual([false, false]);
+    await page.context().close();
+  });
+
   it.skipIf(!filesReady)(
     'the video detail\'s "下载" downloads the cover as digits + ".png", then the success screen',
     async () => {
