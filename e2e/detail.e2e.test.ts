@@ -241,7 +241,10 @@ describe('detail screens and favourites', () => {
       const banner = topWindow(page).getByTestId('permission-banner');
       await expect.poll(() => banner.evaluate((b) => getComputedStyle(b).opacity)).toBe('1');
       await screenshot(page, 'permission-prompt');
-      await page.getByRole('dialog').getByRole('button').last().tap();
+      await page
+        .getByRole('dialog')
+        .getByRole('button', { name: /^(允许|好|同意|Allow)$/ })
+        .tap();
       await topWindow(page).getByText('下载中,请稍后....').waitFor();
       await screenshot(page, 'save-progress');
 
