@@ -195,6 +195,22 @@ describe('detail screens and favourites', () => {
     const [record] = (await stored(page, 'videoArr')) ?? [];
     expect(Object.keys(record)).toEqual(['video', 'image']);
     expect(await video.getAttribute('src')).toBe(record.video);
+
+    // The video favourites list it; its tile opens the cover as a still picture.
+    await tapButton(page, '返回');
+    await topIs(page, 'compodityDetail', 'main');
+    await topWindow(page).locator('.home-header__entry', { hasText: '收藏' }).tap();
+    await topIs(page, 'about', 'shoucang');
+    await topWindow(page).getByRole('tab', { name: '视频收藏' }).tap();
+    await topIs(page, 'about', 'shoucang2');
+    const tile = topWindow(page).getByTestId('favourite-tile');
+    expect(await tile.locator('img.bw-picture').getAttribute('src')).toBe(record.image);
+    await picturesLoaded(page);
+    await screenshot(page, 'shoucang2');
+    await tile.tap();
+    await topIs(page, 'videoPay', 'bizhixiangqiang');
+    expect(await topWindow(page).locator('.hoc-detail-good-od img').getAttribute('src')).toBe(record.image);
+    expect(await topWindow(page).locator('video').count()).toBe(0);
     await page.context().close();
   });
 
