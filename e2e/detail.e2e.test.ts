@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -266,7 +267,7 @@ describe('detail screens and favourites', () => {
 
       const file = await download;
       expect(file.suggestedFilename()).toMatch(/^\d+\.png$/);
-      const saved = await (await import('node:fs/promises')).readFile((await file.path())!);
+      const saved = await readFile(await file.path());
       const cover = await page.evaluate(
         async (url) => [...new Uint8Array(await (await fetch(url!)).arrayBuffer())],
         poster,
