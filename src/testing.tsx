@@ -72,8 +72,10 @@ export function renderScreen<P extends PageName>(
     openWin: vi.fn<(req: Request) => void>(),
     closeWin: vi.fn<() => void>(),
   };
+  const opened: Request[] = [];
   const open = router.openWindow.bind(router);
   router.openWindow = (req) => {
+    opened.push(req as Request);
     api.openWin(req as Request);
     open(req);
   };
@@ -97,6 +99,8 @@ export function renderScreen<P extends PageName>(
     view,
     win,
     api,
+    /** Every request the screen made, oldest first. */
+    opened,
     isOpen: () => router.stack.find(win.id) !== undefined,
   };
 }

@@ -19,7 +19,25 @@ export interface Settings {
   /** Base address of the app's own icons. */
   iconBase: string;
   /** Icon addresses of the app's chrome and cards. */
-  icons: { back: string; loading: string; empty: string; play: string; more: string };
+  icons: {
+    back: string;
+    loading: string;
+    empty: string;
+    play: string;
+    more: string;
+    /** Result icon of a favourite on the wallpaper and video detail screens. */
+    favourite: string;
+    /** Result icon of a favourite on the avatar detail screen. */
+    favouriteAvatar: string;
+    /** The video detail screen's loading animation while it saves. */
+    saving: string;
+    /** The loading animation over a video until it first plays. */
+    playerLoading: string;
+    /** Result icon of a failed save. */
+    failed: string;
+    /** The picture of the download-success screen. */
+    saved: string;
+  };
 }
 
 declare global {
@@ -49,6 +67,12 @@ export function defaultSettings(): Settings {
       empty: `${base}/icons/empty.svg`,
       play: `${base}/icons/play.svg`,
       more: `${base}/icons/more.svg`,
+      favourite: `${base}/icons/favourite.svg`,
+      favouriteAvatar: `${base}/icons/favourite-avatar.svg`,
+      saving: `${base}/icons/saving.svg`,
+      playerLoading: `${base}/icons/player-loading.svg`,
+      failed: `${base}/icons/failed.svg`,
+      saved: `${base}/icons/saved.svg`,
     },
   };
 }

@@ -18,6 +18,10 @@ export const pages: { readonly [P in PageName]?: Loader } = {
   TopShiping: () => import('./TopShiping/Shoucang'),
   videoPay: () => import('./videoPay/Videopay'),
   bizhixiangqiang: () => import('./bizhixiangqiang/Bizhixiangqiang'),
+  touxiang: () => import('./touxiang/Touxiang'),
+  xiazaichenggong: () => import('./xiazaichenggong/Xiazaichenggong'),
+  shoucang: () => import('./shoucang/Shoucang'),
+  shoucang2: () => import('./shoucang/Shoucang2'),
 };
 
 /** The page's code, or undefined when no page has that name (names like "constructor" included). */

@@ -1,18 +1,103 @@
-// The wallpaper detail screen: the picture at full height; "返回" closes the window.
+// The wallpaper detail screen: the picture at the window's full height, with back, favourite (into the
+// wallpaper favourites) and save to the album behind the storage gate.
+import { Picture } from '../../components/Picture';
 import { Hoc } from '../../engine/component';
 import { paramOf } from '../../routes';
+import { algorithm } from '../../saving/names';
+import {
+  DetailButtons,
+  type DetailData,
+  DetailScreen,
+  detailDefaults,
+  PermissionBanner,
+} from '../shared/detail';
 
-export default class Bizhixiangqiang extends Hoc {
+interface DetailGoodProps {
+  src?: string;
+}
+
+interface DetailGoodData {
+  src: string;
+  height: number;
+}
+
+/** The picture, as tall as the window. */
+export class HocDetailGoodOd extends Hoc<DetailGoodProps, DetailGoodData> {
+  protected override initData(props: DetailGoodProps): DetailGoodData {
+    return { src: props.src ?? '', height: this.engine.device.winHeight() };
+  }
+
+  protected override beforeRender(): void {
+    this.data.src = this.props.src ?? '';
+    this.data.height = this.engine.device.winHeight();
+  }
+
   protected view() {
-    const { image } = paramOf(this.api, 'bizhixiangqiang') ?? {};
     return (
-      <div class="detail-page">
-        <img class="detail-page__media" src={image} alt="" data-testid="detail-image" />
-        <div class="detail-page__buttons">
-          <button type="button" class="detail-page__button" onClick={() => this.api.closeWin()}>
-            返回
-          </button>
+      <div class="hoc-detail-good-od" style={{ height: `${this.data.height}px` }}>
+        <Picture src={this.data.src} width="100%" height={this.data.height} alt="壁纸" />
+      </div>
+    );
+  }
+}
+
+interface WallpaperData extends DetailData {
+  imgs: string;
+}
+
+export default class Bizhixiangqiang extends DetailScreen<object, WallpaperData> {
+  protected override initData(): WallpaperData {
+    return { ...detailDefaults(), imgs: '' };
+  }
+
+  protected override beforeRender(): void {
+    this.data.imgs = paramOf(this.api, 'bizhixiangqiang')?.image ?? '';
+  }
+
+  private tobak = (): void => {
+    this.api.closeWin();
+  };
+
+  /** The record's `id` is the picture address, as the avatar screen writes it too. */
+  private shoucang = (): void => {
+    const image = this.data.imgs;
+    void this.favourite('imgArr', { id: image, image }, this.engine.settings.icons.favourite);
+  };
+
+  private quanxian = (): void => {
+    this.gate(this.xiazai);
+  };
+
+  private xiazai = (): void => {
+    this.save(this.data.imgs, this.algorithm(), this.engine.settings.icons.saving);
+  };
+
+  protected dowload2 = (): void => {
+    this.xiazai();
+  };
+
+  /** A new file name: the time in milliseconds followed by eight different letters. */
+  algorithm(): string {
+    return algorithm(this.engine.random, this.engine.now);
+  }
+
+  protected view() {
+    const d = this.data;
+    return (
+      <div class="bizhixiangqiang">
+        <PermissionBanner opacity={d.isShowtankuang} />
+        <div class="scroll-y no-scrollbar">
+          <div class="bizhixiangqiang__title">详情</div>
+          <HocDetailGoodOd src={d.imgs} />
         </div>
+        <DetailButtons
+          class="detail-buttons--bar"
+          iconBase={this.engine.settings.iconBase}
+          onBack={this.tobak}
+          onFavourite={this.shoucang}
+          onDownload={this.quanxian}
+        />
+        {this.overlay()}
       </div>
     );
   }

@@ -10,6 +10,7 @@ import { Hoc, type HocEvent } from '../../engine/component';
 import { HocActivityAreaSgm } from './HocActivityAreaSgm';
 import { HocClassifyTabSgm } from './HocClassifyTabSgm';
 import { HocSwiperSgm } from './HocSwiperSgm';
+import { HomeHeaderEntries } from './HomeHeaderEntries';
 import './main.css';
 import { routes } from '../../routes';
 
@@ -67,7 +68,10 @@ export default class HocIndexPageSgm extends Hoc<object, HomeData> {
     return (
       <div class="hoc-index-page-sgm safe-area">
         <div class="scroll-y no-scrollbar" style={{ marginTop: `${d.Adheight}px` }}>
-          <HocNavBarSgm title="Brindlewave" />
+          <div class="home-header">
+            <HocNavBarSgm title="Brindlewave" />
+            <HomeHeaderEntries />
+          </div>
           <HocClassifyTabSgm classifyList={d.classifyList} onClassifyClick={this.fnOpenClassPage} />
           <HocSwiperSgm list={d.swiperList} />
           <HocActivityAreaSgm

@@ -1,27 +1,75 @@
-// The video detail screen: the entry's video, looped, over its cover; "返回" closes the window.
-import { Hoc } from '../../engine/component';
+// The video detail screen: the entry's video looped over the whole page, with back, favourite (into the
+// video favourites) and save of the cover picture behind the storage gate.
 import { paramOf } from '../../routes';
+import { algorithm, randomNumberName } from '../../saving/names';
+import {
+  DetailButtons,
+  type DetailData,
+  DetailScreen,
+  detailDefaults,
+  PermissionBanner,
+} from '../shared/detail';
+import { HocCheckListEt } from './HocCheckListEt';
 
-export default class Videopay extends Hoc {
+interface VideoData extends DetailData {
+  videoSrc: string;
+}
+
+export default class Videopay extends DetailScreen<object, VideoData> {
+  protected override initData(): VideoData {
+    return { ...detailDefaults(), videoSrc: '' };
+  }
+
+  protected override beforeRender(): void {
+    this.data.videoSrc = paramOf(this.api, 'videoPay')?.video ?? '';
+  }
+
+  private get param() {
+    return paramOf(this.api, 'videoPay') ?? {};
+  }
+
+  private tobak = (): void => {
+    this.api.closeWin();
+  };
+
+  private shoucang = (): void => {
+    const { video, image } = this.param;
+    void this.favourite('videoArr', { video, image }, this.engine.settings.icons.favourite);
+  };
+
+  private quanxian = (): void => {
+    this.gate(this.dowload);
+  };
+
+  /** Saves the cover picture, never the video, under a random number with ".png". */
+  private dowload = (): void => {
+    this.save(
+      this.param.image ?? '',
+      randomNumberName(this.engine.random),
+      this.engine.settings.icons.saving,
+    );
+  };
+
+  algorithm(): string {
+    return algorithm(this.engine.random, this.engine.now);
+  }
+
   protected view() {
-    const { video, image } = paramOf(this.api, 'videoPay') ?? {};
+    const d = this.data;
     return (
-      <div class="detail-page">
-        <video
-          class="detail-page__media"
-          src={video}
-          poster={image}
-          autoplay
-          muted
-          loop
-          playsinline
-          data-testid="detail-video"
-        />
-        <div class="detail-page__buttons">
-          <button type="button" class="detail-page__button" onClick={() => this.api.closeWin()}>
-            返回
-          </button>
+      <div class="videopay">
+        <PermissionBanner opacity={d.isShowtankuang} />
+        <div class="scroll-y no-scrollbar">
+          <HocCheckListEt videoSrc={d.videoSrc} poster={this.param.image} />
         </div>
+        <DetailButtons
+          class="detail-buttons--column"
+          iconBase={this.engine.settings.iconBase}
+          onBack={this.tobak}
+          onFavourite={this.shoucang}
+          onDownload={this.quanxian}
+        />
+        {this.overlay()}
       </div>
     );
   }

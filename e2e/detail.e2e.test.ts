@@ -1,0 +1,283 @@
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, phonePage, screenshot, topWindow } from './harness';
+
+// The real file area and permissions come from their own engine modules; until they are there, the
+// download journey has nothing to run on.
+const filesReady = ['files.ts', 'permissions.ts'].every((f) =>
+  existsSync(resolve(import.meta.dirname, '..', 'src', 'engine', f)),
+);
+
+async function topIs(page: Page, window: string, pageName: string) {
+  await page
+    .locator(`.bw-window[data-top="true"][data-window="${window}"][data-page="${pageName}"]`)
+    .waitFor();
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key) as Promise<
+    Record<string, string>[] | null
+  >;
+
+/** Waits for the pictures in view in the top window to have loaded, so a screenshot shows them. */
+async function picturesLoaded(page: Page) {
+  await topWindow(page)
+    .locator('img')
+    .evaluateAll((imgs) =>
+      Promise.all(
+        imgs
+          .filter((i) => {
+            const r = i.getBoundingClientRect();
+            return r.bottom > 0 && r.top < innerHeight && r.width > 0;
+          })
+          .map((i) => (i as HTMLImageElement).decode().catch(() => {})),
+      ),
+    );
+}
+
+/** Home → "漫画新作" → the first wallpaper of its grid. Returns the wallpaper's address. */
+async function openWallpaper(page: Page): Promise<string> {
+  await topWindow(page).locator('.hoc-classify-tab-sgm__item', { hasText: '漫画新作' }).tap();
+  await topIs(page, 'compodityDetail', 'manhuaList');
+  await topWindow(page).locator('.grid-cell__tap').first().tap();
+  await topIs(page, 'videoPay', 'bizhixiangqiang');
+  const src = await topWindow(page).locator('.hoc-detail-good-od img').getAttribute('src');
+  expect(src).toBeTruthy();
+  return src!;
+}
+
+async function tapButton(page: Page, label: string) {
+  await topWindow(page).locator('.detail-button', { hasText: label }).tap();
+}
+
+async function resultShows(page: Page, title: string) {
+  await topWindow(page).locator('.hoc-loading-et__title', { hasText: title }).waitFor();
+  await topWindow(page).locator('.bw-mask').waitFor({ state: 'detached' });
+}
+
+describe('detail screens and favourites', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+
+  it('favouriting a wallpaper twice: "收藏成功", then the duplicate text, one record; its tile reopens it', async () => {
+    const page = await phonePage(browser);
+    await openApp(page);
+    const image = await openWallpaper(page);
+    await picturesLoaded(page);
+    await screenshot(page, 'bizhixiangqiang');
+
+    await tapButton(page, '收藏');
+    await topWindow(page).locator('.hoc-loading-et__title', { hasText: '收藏成功' }).waitFor();
+    await screenshot(page, 'bizhixiangqiang-favourited');
+    await topWindow(page).locator('.bw-mask').waitFor({ state: 'detached' });
+    await tapButton(page, '收藏');
+    await resultShows(page, '此壁纸已经收藏,可在我的->我的收藏里面查看');
+    expect(await stored(page, 'imgArr')).toEqual([{ id: image, image }]);
+
+    // back to the list, home by its header, then home's "收藏"
+    await tapButton(page, '返回');
+    await topIs(page, 'compodityDetail', 'manhuaList');
+    await topWindow(page).getByLabel('返回').tap();
+    await topIs(page, 'compodityDetail', 'main');
+    await topWindow(page).locator('.home-header__entry', { hasText: '收藏' }).tap();
+    await topIs(page, 'about', 'shoucang');
+    const tiles = topWindow(page).getByTestId('favourite-tile');
+    await expect.poll(() => tiles.count()).toBe(1);
+    expect(await tiles.locator('img').getAttribute('src')).toBe(image);
+    await picturesLoaded(page);
+    await screenshot(page, 'shoucang');
+
+    await tiles.first().tap();
+    await topIs(page, 'videoPay', 'bizhixiangqiang');
+    expect(await topWindow(page).locator('.hoc-detail-good-od img').getAttribute('src')).toBe(image);
+    await page.context().close();
+  });
+
+  it('the empty favourites screens say so, and the switch leads from one to the other', async () => {
+    const page = await phonePage(browser);
+    await openApp(page);
+    await topWindow(page).locator('.home-header__entry', { hasText: '收藏' }).tap();
+    await topIs(page, 'about', 'shoucang');
+    await topWindow(page).getByText('暂无收藏数据').waitFor();
+    await topWindow(page).getByText('赶快去收藏吧').waitFor();
+    expect(await topWindow(page).getByTestId('favourite-tile').count()).toBe(0);
+    await picturesLoaded(page);
+    await screenshot(page, 'shoucang-empty');
+
+    await topWindow(page).getByRole('tab', { name: '视频收藏' }).tap();
+    await topIs(page, 'about', 'shoucang2');
+    await topWindow(page).getByText('暂无收藏数据').waitFor();
+    await screenshot(page, 'shoucang2-empty');
+    await page.context().close();
+  });
+
+  it('the avatar screen: a grid tap swaps the card picture and "收藏" stores the tapped one', async () => {
+    const page = await phonePage(browser);
+    await openApp(page);
+    await topWindow(page).locator('.home-header__entry', { hasText: '头像' }).tap();
+    await page.locator('.bw-window[data-top="true"][data-page="touxiang"]').waitFor();
+    const card = topWindow(page).locator('[data-testid="avatar-card"] img');
+    await expect.poll(() => card.getAttribute('src')).toBeTruthy();
+    const first = await card.getAttribute('src');
+    const tiles = topWindow(page).locator('.touxiang-cell');
+    expect(await tiles.count()).toBeGreaterThan(3);
+    for (const name of await tiles.locator('.touxiang-cell__name').allTextContents())
+      expect(name).toContain('头');
+    await picturesLoaded(page);
+    await screenshot(page, 'touxiang');
+
+    // a tile whose picture is not the one in the card
+    const srcs = await tiles.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
+    const at = srcs.findIndex((s) => s !== first);
+    await tiles.nth(at).locator('button').tap();
+    await expect.poll(() => card.getAttribute('src')).toBe(srcs[at]);
+
+    await topWindow(page).locator('.detail-button', { hasText: '收藏' }).tap();
+    await resultShows(page, '收藏成功');
+    expect(await stored(page, 'imgArr')).toEqual([{ id: srcs[at], image: srcs[at] }]);
+    await page.context().close();
+  });
+
+  it('two pages of one browser adding different favourites at once keep both', async () => {
+    const a = await phonePage(browser);
+    const context = a.context();
+    const b = await context.newPage();
+    await Promise.all([openApp(a), openApp(b)]);
+    const open = async (page: Page) => {
+      await topWindow(page).locator('.home-header__entry', { hasText: '头像' }).tap();
+      await page.locator('.bw-window[data-top="true"][data-page="touxiang"]').waitFor();
+      await topWindow(page).locator('.touxiang-cell img').first().waitFor();
+    };
+    await Promise.all([open(a), open(b)]);
+    const srcsOf = (page: Page) =>
+      topWindow(page)
+        .locator('.touxiang-cell img')
+        .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')!));
+    const aSrcs = await srcsOf(a);
+    const bSrcs = await srcsOf(b);
+    const bAt = bSrcs.findIndex((s) => s !== aSrcs[0]);
+    await topWindow(a).locator('.touxiang-cell button').nth(0).tap();
+    await topWindow(b).locator('.touxiang-cell button').nth(bAt).tap();
+
+    await Promise.all(
+      [a, b].map((p) =>
+        topWindow(p)
+          .locator('.detail-button', { hasText: '收藏' })
+          .evaluate((el) => (el as HTMLElement).click()),
+      ),
+    );
+    await Promise.all([a, b].map((p) => topWindow(p).getByText('收藏成功').waitFor()));
+    const list = (await stored(a, 'imgArr')) ?? [];
+    expect(list.map((r) => r.id).sort()).toEqual([aSrcs[0], bSrcs[bAt]].sort());
+    await context.close();
+  });
+
+  it('the video detail plays its video inline, looped, with the loading animation gone once it plays', async () => {
+    const page = await phonePage(browser);
+    await openApp(page);
+    await topWindow(page).getByTestId('activity-card').first().tap();
+    await topIs(page, 'videoPay', 'videoPay');
+    const video = topWindow(page).getByTestId('detail-video');
+    expect(await video.evaluate((v: HTMLVideoElement) => [v.loop, v.playsInline])).toEqual([true, true]);
+    await topWindow(page).locator('.hoc-check-list-et__loading').waitFor({ state: 'detached' });
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0 && !v.paused))
+      .toBe(true);
+    await screenshot(page, 'videoPay');
+
+    await tapButton(page, '收藏');
+    await resultShows(page, '收藏成功');
+    const [record] = (await stored(page, 'videoArr')) ?? [];
+    expect(Object.keys(record)).toEqual(['video', 'image']);
+    expect(await video.getAttribute('src')).toBe(record.video);
+
+    // The video favourites list it; its tile opens the cover as a still picture.
+    await tapButton(page, '返回');
+    await topIs(page, 'compodityDetail', 'main');
+    await topWindow(page).locator('.home-header__entry', { hasText: '收藏' }).tap();
+    await topIs(page, 'about', 'shoucang');
+    await topWindow(page).getByRole('tab', { name: '视频收藏' }).tap();
+    await topIs(page, 'about', 'shoucang2');
+    const tile = topWindow(page).getByTestId('favourite-tile');
+    expect(await tile.locator('img.bw-picture').getAttribute('src')).toBe(record.image);
+    await picturesLoaded(page);
+    await screenshot(page, 'shoucang2');
+    await tile.tap();
+    await topIs(page, 'videoPay', 'bizhixiangqiang');
+    expect(await topWindow(page).locator('.hoc-detail-good-od img').getAttribute('src')).toBe(record.image);
+    expect(await topWindow(page).locator('video').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('where the browser refuses sound, the video plays muted with a tap to turn the sound on', async () => {
+    const page = await phonePage(browser);
+    // A phone's policy, played by the page: a video may start by itself only without sound.
+    await page.addInitScript(() => {
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (!this.muted) return Promise.reject(new DOMException('sound needs a touch', 'NotAllowedError'));
+        return play.call(this);
+      };
+    });
+    await openApp(page);
+    await topWindow(page).getByTestId('activity-card').first().tap();
+    await topIs(page, 'videoPay', 'videoPay');
+    const video = topWindow(page).getByTestId('detail-video');
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.muted && !v.paused && v.currentTime > 0), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    const unmute = topWindow(page).getByText('点击开启声音');
+    await unmute.waitFor();
+    await screenshot(page, 'videoPay-muted-fallback');
+    await unmute.tap();
+    await unmute.waitFor({ state: 'detached' });
+    expect(await video.evaluate((v: HTMLVideoElement) => [v.muted, v.paused])).toEqual([false, false]);
+    await page.context().close();
+  });
+
+  it.skipIf(!filesReady)(
+    'the video detail\'s "下载" downloads the cover as digits + ".png", then the success screen',
+    async () => {
+      const page = await phonePage(browser);
+      await openApp(page);
+      await topWindow(page).getByTestId('activity-card').first().tap();
+      await topIs(page, 'videoPay', 'videoPay');
+      const poster = await topWindow(page).getByTestId('detail-video').getAttribute('poster');
+
+      const download = page.waitForEvent('download');
+      await tapButton(page, '下载');
+      // Asked for the first time: the banner explains while the phone's prompt asks.
+      const banner = topWindow(page).getByTestId('permission-banner');
+      await expect.poll(() => banner.evaluate((b) => getComputedStyle(b).opacity)).toBe('1');
+      await screenshot(page, 'permission-prompt');
+      await page
+        .getByRole('dialog')
+        .getByRole('button', { name: /^(允许|好|同意|Allow)$/ })
+        .tap();
+      await topWindow(page).getByText('下载中,请稍后....').waitFor();
+      await screenshot(page, 'save-progress');
+
+      const file = await download;
+      expect(file.suggestedFilename()).toMatch(/^\d+\.png$/);
+      const saved = await readFile(await file.path());
+      const cover = await page.evaluate(
+        async (url) => [...new Uint8Array(await (await fetch(url!)).arrayBuffer())],
+        poster,
+      );
+      expect(Buffer.from(cover).equals(saved)).toBe(true);
+      await topIs(page, 'xiazaichenggong', 'xiazaichenggong');
+      await screenshot(page, 'xiazaichenggong');
+      await page.getByText('返回继续浏览').tap();
+      await topIs(page, 'videoPay', 'videoPay');
+      await page.context().close();
+    },
+  );
+});

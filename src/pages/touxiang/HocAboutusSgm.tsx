@@ -1,0 +1,58 @@
+// The avatar screen's card: the picture in a square, and under it back, favourite and save.
+import { Picture } from '../../components/Picture';
+import { Hoc } from '../../engine/component';
+import { routes } from '../../routes';
+import { DetailButtons } from '../shared/detail';
+
+export interface AboutusProps {
+  image: string;
+  Adheight: number;
+  onClickGoodsItem?: (e: { detail: string }) => void;
+  onClickXiazai?: (e: { detail: string }) => void;
+}
+
+interface AboutusData {
+  image: string;
+  Adheight: number;
+}
+
+export class HocAboutusSgm extends Hoc<AboutusProps, AboutusData> {
+  protected override initData(props: AboutusProps): AboutusData {
+    return { image: props.image, Adheight: props.Adheight };
+  }
+
+  protected override beforeRender(): void {
+    this.data.image = this.props.image;
+    this.data.Adheight = this.props.Adheight;
+  }
+
+  private fanhui = (): void => {
+    this.api.openWin(routes.home());
+  };
+
+  private shouchang = (): void => {
+    this.fire('clickGoodsItem', this.data.image);
+  };
+
+  private xiazai = (): void => {
+    this.fire('clickXiazai', this.data.image);
+  };
+
+  protected view() {
+    const { image, Adheight } = this.data;
+    return (
+      <section class="hoc-aboutus-sgm" style={{ marginTop: `${Adheight}px` }}>
+        <div class="hoc-aboutus-sgm__picture" data-testid="avatar-card">
+          <Picture src={image} width={200} height={200} alt="头像" />
+        </div>
+        <DetailButtons
+          class="detail-buttons--card"
+          iconBase={this.engine.settings.iconBase}
+          onBack={this.fanhui}
+          onFavourite={this.shouchang}
+          onDownload={this.xiazai}
+        />
+      </section>
+    );
+  }
+}
