@@ -80,7 +80,9 @@ export function defaultSettings(): Settings {
 /** Icons follow `iconBase`, so moving the icons is one setting; a single icon may still be named. */
 function iconsUnder(base: string, icons: Settings['icons']): Settings['icons'] {
   const moved = { ...icons };
-  for (const name of Object.keys(moved) as (keyof Settings['icons'])[]) moved[name] = `${base}/${name}.svg`;
+  for (const name of Object.keys(moved) as (keyof Settings['icons'])[]) {
+    moved[name] = `${base}/${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}.svg`;
+  }
   return moved;
 }
 
