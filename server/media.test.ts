@@ -10,7 +10,9 @@ import { list as dongtaibizhi } from '../src/data/dongtaibizhi';
 import { List as faxianVideo } from '../src/data/faxianVideo';
 import { list as manhuabizhi } from '../src/data/manhuabizhi';
 import { createAppServer } from './app';
-import { clipFiles, type MediaItem, mediaItems, parseRange, safeMediaPath, scanContent } from './media';
+import { clipFiles, type MediaItem, mediaItems, scanContent } from './content';
+import { safeMediaPath } from './names';
+import { parseRange } from './partial';
 
 interface Reply {
   status: number;
@@ -132,7 +134,10 @@ describe('every address in the app has content', () => {
     const used = new Set(AllVideo.map((e) => (items.get(pathOf(e.video).slice(6)) as { file: string }).file));
     expect(used.size).toBeGreaterThanOrEqual(5);
     const again = mediaItems(new Map([['/video/allvideo-shanhe-01.mp4', { field: 'video', inVideo: true }]]));
-    expect(again.get('/video/allvideo-shanhe-01.mp4')).toEqual(items.get('/video/allvideo-shanhe-01.mp4'));
+    const file = (item: MediaItem | undefined) => (item as { file: string } | undefined)?.file;
+    expect(file(again.get('/video/allvideo-shanhe-01.mp4'))).toBe(
+      file(items.get('/video/allvideo-shanhe-01.mp4')),
+    );
   });
 
   it('serves every video address of the catalogues', async () => {

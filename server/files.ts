@@ -1,0 +1,112 @@
+// Files on disk as they are at the moment of the request: opened first, then described from the open file,
+// so the size and tag that go out are those of the bytes that will be read.
+import type { Stats } from 'node:fs';
+import { type FileHandle, open } from 'node:fs/promises';
+import { extname } from 'node:path';
+import type { Representation } from './partial';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.ico': 'image/x-icon',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.mp3': 'audio/mpeg',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+};
+
+export function contentType(path: string): string {
+  return TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** Bodies up to this size are read whole before the status goes out; longer ones stream from the open file. */
+const READ_WHOLE = 64 * 1024;
+
+/** Errors that mean "there is no such file here", as opposed to a fault worth a 500. */
+const ABSENT = new Set(['ENOENT', 'ENOTDIR', 'EISDIR', 'ENAMETOOLONG', 'ELOOP']);
+
+export function isAbsent(e: unknown): boolean {
+  return ABSENT.has((e as NodeJS.ErrnoException)?.code ?? '');
+}
+
+/** The tag of a file from its size and time, as the usual static servers make it. */
+export function statTag(stat: Stats): string {
+  return `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+}
+
+export interface OpenFile extends Representation {
+  stat: Stats;
+}
+
+/**
+ * Opens a regular file; null when there is none at `path` (absent, or a folder). Other failures (no
+ * permission, out of file descriptors) throw, for the caller's one error path.
+ */
+export async function openFile(
+  path: string,
+  tag: (stat: Stats, path: string) => string | Promise<string> = statTag,
+): Promise<OpenFile | null> {
+  let handle: FileHandle;
+  try {
+    handle = await open(path, 'r');
+  } catch (e) {
+    if (isAbsent(e)) return null;
+    throw e;
+  }
+  let owned = true;
+  const release = () => {
+    if (owned) {
+      owned = false;
+      handle.close().catch(() => {});
+    }
+  };
+  try {
+    const stat = await handle.stat();
+    if (!stat.isFile()) {
+      release();
+      return null;
+    }
+    return {
+      stat,
+      type: contentType(path),
+      size: stat.size,
+      etag: await tag(stat, path),
+      modified: stat.mtime,
+      release,
+      async bytes(start, end) {
+        const length = end - start + 1;
+        if (length <= READ_WHOLE) {
+          try {
+            const buffer = Buffer.allocUnsafe(length);
+            const { bytesRead } = await handle.read(buffer, 0, length, start);
+            return buffer.subarray(0, bytesRead);
+          } finally {
+            release();
+          }
+        }
+        owned = false;
+        return handle.createReadStream({ start, end, autoClose: true });
+      },
+    };
+  } catch (e) {
+    release();
+    throw e;
+  }
+}
