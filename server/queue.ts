@@ -110,6 +110,14 @@ export class RenderQueue {
     if (this.tasks.get(task.key) === task) this.tasks.delete(task.key);
   }
 
+  /** Frees the render's place before its waiters hear of it, so what they see next is already true. */
+  private finish(task: Task, settle: () => void): void {
+    this.running--;
+    this.drop(task);
+    settle();
+    this.pump();
+  }
+
   private pump(): void {
     while (this.running < this.concurrency) {
       const task = this.waiting.request.shift() ?? this.waiting.background.shift();
@@ -119,12 +127,10 @@ export class RenderQueue {
       // Started on a later turn so a throwing job cannot break the caller's own turn.
       Promise.resolve()
         .then(task.job)
-        .then(task.settle.resolve, task.settle.reject)
-        .finally(() => {
-          this.running--;
-          this.drop(task);
-          this.pump();
-        });
+        .then(
+          (value) => this.finish(task, () => task.settle.resolve(value)),
+          (error) => this.finish(task, () => task.settle.reject(error)),
+        );
     }
   }
 }
