@@ -41,7 +41,7 @@ describe('the render queue', () => {
     const first = gate(started, 'first');
     q.run('first', first.job);
     const background = ['w1', 'w2', 'w3'].map((n) => gate(started, n));
-    background.forEach((g, i) => q.run(`w${i + 1}`, g.job, { priority: 'background' }));
+    for (const [i, g] of background.entries()) q.run(`w${i + 1}`, g.job, { priority: 'background' });
     const asked = gate(started, 'asked');
     q.run('asked', asked.job, { priority: 'request' });
     // The request joins w3's render instead of starting one of its own.
