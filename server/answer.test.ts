@@ -292,10 +292,22 @@ describe('files as they are now', () => {
     write('settings.js', '//\n');
     expect((await get('/settings.js')).body.toString()).toBe('//\n');
 
+    // The same length, written at once: only the file's own times tell the versions apart.
+    for (const body of ['one = 1;', 'two = 2;']) {
+      write('settings.js', body);
+      expect((await get('/settings.js')).body.toString()).toBe(body);
+    }
+
     expect((await get('/assets/page-Zz9_Zz9Z.js')).status).toBe(404);
     write('assets/page-Zz9_Zz9Z.js', 'export {};');
     expect((await get('/assets/page-Zz9_Zz9Z.js')).body.toString()).toBe('export {};');
     rmSync(join(dist, 'assets/page-Zz9_Zz9Z.js'));
+    // The same length, written at once: only the file's own times tell the versions apart.
+    for (const body of ['one = 1;', 'two = 2;']) {
+      write('settings.js', body);
+      expect((await get('/settings.js')).body.toString()).toBe(body);
+    }
+
     expect((await get('/assets/page-Zz9_Zz9Z.js')).status).toBe(404);
   });
 

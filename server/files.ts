@@ -1,7 +1,7 @@
 // Files on disk as they are at the moment of the request: opened first, then described from the open file,
 // so the size and tag that go out are those of the bytes that will be read.
 import type { Stats } from 'node:fs';
-import { type FileHandle, open } from 'node:fs/promises';
+import { type FileHandle, open, stat } from 'node:fs/promises';
 import { extname } from 'node:path';
 import type { Representation } from './partial';
 
@@ -108,5 +108,71 @@ export async function openFile(
   } catch (e) {
     release();
     throw e;
+  }
+}
+
+function version(stat: Stats): string {
+  return `${stat.ino}:${stat.size}:${stat.mtimeMs}:${stat.ctimeMs}`;
+}
+
+function inMemory(stat: Stats, type: string, etag: string, body: Buffer): Representation {
+  return {
+    type,
+    size: body.length,
+    etag,
+    modified: stat.mtime,
+    release() {},
+    async bytes(start, end) {
+      return body.subarray(start, end + 1);
+    },
+  };
+}
+
+/**
+ * Small files kept in memory, each checked against a fresh stat at every use, so a changed file is read
+ * again and an unchanged one costs one stat instead of an open, a read and a close.
+ */
+export class SmallFiles {
+  private kept = new Map<string, { version: string; stat: Stats; etag: string; body: Buffer }>();
+  private bytes = 0;
+
+  constructor(private budget = 8 * 1024 * 1024) {}
+
+  async open(path: string): Promise<Representation | null> {
+    let info: Stats;
+    try {
+      info = await stat(path);
+    } catch (e) {
+      if (isAbsent(e)) return null;
+      throw e;
+    }
+    if (!info.isFile()) return null;
+    const type = contentType(path);
+    const hit = this.kept.get(path);
+    if (hit && hit.version === version(info)) return inMemory(hit.stat, type, hit.etag, hit.body);
+    if (info.size > READ_WHOLE) return openFile(path);
+    const file = await openFile(path);
+    if (!file || file.size > READ_WHOLE) return file;
+    if (file.size === 0) {
+      file.release();
+      return inMemory(file.stat, type, file.etag, Buffer.alloc(0));
+    }
+    const body = (await file.bytes(0, file.size - 1)) as Buffer;
+    if (body.length === file.size)
+      this.keep(path, { version: version(file.stat), stat: file.stat, etag: file.etag, body });
+    return inMemory(file.stat, type, file.etag, body);
+  }
+
+  private keep(path: string, entry: { version: string; stat: Stats; etag: string; body: Buffer }): void {
+    const old = this.kept.get(path);
+    if (old) this.bytes -= old.body.length;
+    this.kept.delete(path);
+    this.kept.set(path, entry);
+    this.bytes += entry.body.length;
+    for (const [key, kept] of this.kept) {
+      if (this.bytes <= this.budget) break;
+      this.kept.delete(key);
+      this.bytes -= kept.body.length;
+    }
   }
 }

@@ -8,6 +8,7 @@ import { safeMediaPath } from './names';
 import { answer, type Representation } from './partial';
 import { PictureStore, pictureRepresentation } from './pictures';
 import { abortError, RenderQueue } from './queue';
+import { Renderer } from './renderer';
 import { DATA_POLICY, logLine, notFound } from './replies';
 
 /** On every /media reply; the content may be shown by an app on another origin. */
@@ -17,9 +18,15 @@ export const MEDIA_BASE_HEADERS = {
 };
 const MEDIA_HEADERS = { ...MEDIA_BASE_HEADERS, 'Cache-Control': 'public, max-age=86400' };
 
-// Half the cores, at most four: a cold start fills the cache in well under a minute while leaving room
-// for the requests that come in meanwhile, and a burst of every picture at once stays within memory.
-export const RENDER_CONCURRENCY = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+/**
+ * Renders at once, by default half the cores and at most two: enough to fill the cache in about a minute
+ * on a first start while leaving cores for the requests. RENDER_CONCURRENCY sets it.
+ */
+export function renderConcurrency(env = process.env.RENDER_CONCURRENCY): number {
+  const n = Number(env);
+  if (Number.isInteger(n) && n >= 1) return Math.min(n, availableParallelism());
+  return Math.max(1, Math.min(2, Math.floor(availableParallelism() / 2)));
+}
 
 export interface MediaOptions {
   /** The servable items; by default scanned from the content manifest. */
@@ -31,8 +38,10 @@ export interface MediaOptions {
    * pictures they need, and when MEDIA_WARM=0.
    */
   warm?: boolean;
-  /** The render queue; by default one of its own with RENDER_CONCURRENCY. */
+  /** The render queue; by default one of its own, `renderConcurrency()` wide. */
   queue?: RenderQueue;
+  /** Where pictures are rendered; by default a render process of its own. */
+  renderer?: Renderer;
 }
 
 /** Queues every picture missing from the cache behind whatever requests ask for. */
@@ -61,8 +70,12 @@ export type MediaHandler = (req: IncomingMessage, res: ServerResponse, rawPath: 
 /** Serves /media; GET and HEAD only (the caller answers other methods). */
 export function createMediaHandler(opts: MediaOptions = {}): MediaHandler {
   const items = Promise.resolve(opts.items ?? loadMediaItems());
-  const queue = opts.queue ?? new RenderQueue(RENDER_CONCURRENCY);
-  const store = new PictureStore(queue, opts.cacheDir === undefined ? CACHE_DIR : opts.cacheDir);
+  const queue = opts.queue ?? new RenderQueue(renderConcurrency());
+  const store = new PictureStore(
+    queue,
+    opts.renderer ?? new Renderer(),
+    opts.cacheDir === undefined ? CACHE_DIR : opts.cacheDir,
+  );
   const clips = new ClipFiles();
   if (opts.warm ?? (process.env.NODE_ENV !== 'test' && process.env.MEDIA_WARM !== '0')) {
     items.then((all) => setTimeout(() => void warmUp(all, store), 200).unref()).catch(() => {});

@@ -1,18 +1,13 @@
-// Rendered pictures: rendered through the render queue on first use, kept on disk between runs and in
-// memory up to a byte budget (the least recently used dropped first).
+// Rendered pictures: rendered through the render queue (in the render process) on first use, kept on disk
+// between runs and in memory up to a byte budget (the least recently used dropped first).
 import { createHash } from 'node:crypto';
 import { mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import sharp from 'sharp';
-import { ART_VERSION, renderJpeg } from './art';
+import { ART_VERSION } from './art';
 import type { Picture } from './content';
 import type { Representation } from './partial';
 import type { RenderQueue, Wait } from './queue';
-
-// The queue is what bounds parallel work; libvips' own thread pool and operation cache on top of it
-// would only multiply memory under a burst.
-sharp.concurrency(1);
-sharp.cache(false);
+import type { Renderer } from './renderer';
 
 export interface Rendered {
   body: Buffer;
@@ -26,6 +21,7 @@ export class PictureStore {
 
   constructor(
     private queue: RenderQueue,
+    private renderer: Renderer,
     private cacheDir: string | null,
     private budget = 32 * 1024 * 1024,
   ) {}
@@ -71,7 +67,8 @@ export class PictureStore {
   }
 
   private async render(name: string, p: Picture): Promise<Buffer> {
-    const body = await renderJpeg(p.seed, p);
+    const { seed, width, height, caption, scene } = p;
+    const body = await this.renderer.render(seed, { width, height, caption, scene });
     await this.save(name, body);
     return body;
   }

@@ -4,9 +4,9 @@ import { existsSync, type Stats } from 'node:fs';
 import { readFile, stat as statFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join, resolve } from 'node:path';
-import { type OpenFile, openFile } from './files';
+import { SmallFiles } from './files';
 import { staticSegments } from './names';
-import { answer } from './partial';
+import { answer, type Representation } from './partial';
 import { cacheControl, contentSecurityPolicy, settingsOrigins } from './policy';
 import { notFound } from './replies';
 
@@ -40,14 +40,15 @@ export type StaticHandler = (req: IncomingMessage, res: ServerResponse, rawPath:
 export function createStaticHandler(dist: string): StaticHandler {
   const root = resolve(dist);
   const policy = policyReader(root);
+  const files = new SmallFiles();
 
   return async (req, res, rawPath) => {
     const segments = staticSegments(rawPath);
-    let file: OpenFile | null = null;
+    let file: Representation | null = null;
     let path = '';
     for (const candidate of segments ? candidates(segments) : []) {
       path = `/${candidate.join('/')}`;
-      file = await openFile(join(root, ...candidate));
+      file = await files.open(join(root, ...candidate));
       if (file) break;
     }
     if (!file) {
