@@ -26,9 +26,17 @@ export class PictureStore {
     private budget = 32 * 1024 * 1024,
   ) {}
 
+  private names = new WeakMap<Picture, string>();
+
+  /** The picture's file name in the cache: a hash of everything that decides its pixels. */
   private cacheName(p: Picture): string {
-    const key = JSON.stringify([ART_VERSION, p.seed, p.width, p.height, p.caption ?? '', p.scene ?? '']);
-    return `${createHash('sha1').update(key).digest('hex').slice(0, 24)}.jpg`;
+    let name = this.names.get(p);
+    if (!name) {
+      const key = JSON.stringify([ART_VERSION, p.seed, p.width, p.height, p.caption ?? '', p.scene ?? '']);
+      name = `${createHash('sha1').update(key).digest('hex').slice(0, 24)}.jpg`;
+      this.names.set(p, name);
+    }
+    return name;
   }
 
   /** Whether the picture is ready without a render. */
