@@ -21,7 +21,7 @@ interface Task {
 }
 
 export function abortError(): Error {
-  return new DOMException('the render is no longer wanted', 'AbortError');
+  return Object.assign(new Error('the render is no longer wanted'), { name: 'AbortError' });
 }
 
 export class RenderQueue {
