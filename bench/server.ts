@@ -132,7 +132,7 @@ async function main(): Promise<void> {
     // server's render process, which is watched too while it lives.
     const cold = await start('ours', dist, join(work, 'cold-cache'));
     const pid = cold.proc.pid!;
-    const before = usage(pid)!;
+    const before = usage(pid);
     const renderers = new Map<number, { peak: number; cpu: number }>();
     const watch = setInterval(() => {
       for (const child of children(pid)) {
@@ -144,7 +144,7 @@ async function main(): Promise<void> {
     const replies = await Promise.all(pictures.map((p) => fetch(cold.base + p).then((r) => r.arrayBuffer())));
     const took = (performance.now() - t0) / 1000;
     clearInterval(watch);
-    const after = usage(pid)!;
+    const after = usage(pid);
     const bytes = replies.reduce((n, b) => n + b.byteLength, 0);
     const renderPeak = Math.max(0, ...[...renderers.values()].map((r) => r.peak));
     const renderCpu = [...renderers.values()].reduce((n, r) => n + r.cpu, 0);
@@ -183,15 +183,21 @@ async function main(): Promise<void> {
 
     console.log(
       `cold burst of all ${pictures.length} pictures at once: ${took.toFixed(1)} s, ` +
-        `${(bytes / 1024 / 1024).toFixed(1)} MB sent, ` +
-        `${(after.cpu - before.cpu + renderCpu).toFixed(1)} CPU-seconds (server and render process)`,
+        `${(bytes / 1024 / 1024).toFixed(1)} MB sent`,
     );
+    if (!before || !after) {
+      console.log('  memory and CPU time: not readable here (they are read from /proc)');
+      return;
+    }
     console.log(
       `  server memory: ${before.rss.toFixed(0)} MB before, ${after.rss.toFixed(0)} MB after, ` +
         `${after.peak.toFixed(0)} MB at most (budget under 200 MB)`,
     );
     console.log(
       `  render process: ${renderPeak.toFixed(0)} MB at most; it stops once idle, handing it all back`,
+    );
+    console.log(
+      `  CPU time: ${(after.cpu - before.cpu + renderCpu).toFixed(1)} s, server and render process`,
     );
   } finally {
     rmSync(work, { recursive: true, force: true });
