@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { launchBrowser, phonePage, withoutSplash } from '../e2e/browser';
 import { loadAdConfig } from '../server/adConfig';
 import { createAppServer } from '../server/app';
+import { benchServer } from './server';
 
 const RUNS = Number(process.env.BENCH_RUNS || 15);
 const root = resolve(import.meta.dirname, '..');
@@ -101,7 +102,9 @@ async function main(): Promise<void> {
   for (const f of js) console.log(`  ${f.path}  ${(f.gz / 1024).toFixed(1)} kB`);
 }
 
-main().catch((e) => {
-  console.error(e instanceof Error ? e.message : e);
-  process.exit(1);
-});
+main()
+  .then(benchServer)
+  .catch((e) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  });

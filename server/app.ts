@@ -1,51 +1,65 @@
 // The HTTP server: the built app, the ad configuration at /wrw/getKey and the content under /media.
-import { existsSync } from 'node:fs';
+// Options are resolved once here; the handler only routes, and a fault in one request is that request's 500.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import sirv from 'sirv';
 import { adReply } from './adConfig';
-import { createMediaHandler } from './media';
+import { createMediaHandler, MEDIA_BASE_HEADERS, type MediaOptions } from './media';
+import { requestPath } from './names';
+import { COMMON_HEADERS, DATA_POLICY, fail, isReadMethod, methodNotAllowed, sendText } from './replies';
+import { createStaticHandler } from './static';
 
 export interface ServerOptions {
   /** Folder of the built app. */
   dist: string;
   adConfig: Record<string, unknown>;
+  /** How /media is served; by default from the content manifest with the on-disk picture cache. */
+  media?: MediaOptions;
 }
 
-function send(res: ServerResponse, status: number, body: string, headers: Record<string, string> = {}): void {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers });
-  res.end(body);
+const AD_HEADERS = {
+  ...COMMON_HEADERS,
+  'Content-Type': 'application/json; charset=utf-8',
+  'Cache-Control': 'no-store',
+  'Access-Control-Allow-Origin': '*',
+  'Content-Security-Policy': DATA_POLICY,
+};
+
+type Route = 'ad' | 'media' | 'app';
+
+function routeOf(path: string): Route {
+  if (path === '/wrw/getKey') return 'ad';
+  if (path === '/media' || path.startsWith('/media/')) return 'media';
+  return 'app';
 }
 
 export function createAppServer(opts: ServerOptions): Server {
-  const reply = adReply(opts.adConfig);
-  const media = createMediaHandler();
-  const app = existsSync(opts.dist)
-    ? sirv(opts.dist, { etag: true, gzip: false, brotli: false, dev: false })
-    : undefined;
+  const reply = Buffer.from(adReply(opts.adConfig));
+  const media = createMediaHandler(opts.media);
+  const app = createStaticHandler(opts.dist);
 
-  return createServer((req: IncomingMessage, res: ServerResponse) => {
-    const path = (req.url ?? '/').split('?')[0];
-    if (path === '/wrw/getKey') {
-      if (req.method !== 'GET' && req.method !== 'HEAD') {
-        send(res, 405, 'Method Not Allowed\n', { Allow: 'GET, HEAD' });
-        return;
-      }
-      res.writeHead(200, {
-        'Content-Type': 'application/json; charset=utf-8',
-        'Cache-Control': 'no-store',
-        'Access-Control-Allow-Origin': '*',
-      });
-      res.end(req.method === 'HEAD' ? undefined : reply);
+  const handle = async (req: IncomingMessage, res: ServerResponse, path: string, route: Route) => {
+    const extra = route === 'media' ? MEDIA_BASE_HEADERS : {};
+    if (!isReadMethod(req)) return methodNotAllowed(res, extra);
+    if (route === 'ad') {
+      res.writeHead(200, { ...AD_HEADERS, 'Content-Length': String(reply.length) });
+      res.end(reply);
       return;
     }
-    if (path === '/media' || path.startsWith('/media/')) {
-      media(req, res, path.slice('/media'.length));
+    if (route === 'media') return media(req, res, path.slice('/media'.length));
+    return app(req, res, path);
+  };
+
+  const server = createServer((req, res) => {
+    // A response that errors after its client is gone has nobody to tell; without a listener the
+    // error would stop the process.
+    res.on('error', () => {});
+    const path = requestPath(req.url);
+    if (path === null) {
+      if (isReadMethod(req)) sendText(res, 400, 'Bad Request\n');
+      else methodNotAllowed(res);
       return;
     }
-    if (!app) {
-      send(res, 404, 'Not Found (the app is not built: run npm run build)\n');
-      return;
-    }
-    app(req, res, () => send(res, 404, 'Not Found\n'));
+    const route = routeOf(path);
+    handle(req, res, path, route).catch((e) => fail(req, res, route, e));
   });
+  return server;
 }

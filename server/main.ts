@@ -14,16 +14,14 @@ function fail(line: string): never {
   process.exit(1);
 }
 
-let adConfig: Record<string, unknown>;
-try {
-  adConfig = loadAdConfig(configFile);
-} catch (e) {
-  if (e instanceof StartError) fail(e.message);
-  throw e;
-}
 if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`PORT must be a number from 0 to 65535`);
 
-const server = createAppServer({ dist, adConfig });
+let server: ReturnType<typeof createAppServer>;
+try {
+  server = createAppServer({ dist, adConfig: loadAdConfig(configFile) });
+} catch (e) {
+  fail(e instanceof StartError ? e.message : `cannot start: ${e instanceof Error ? e.message : String(e)}`);
+}
 server.on('error', (e: NodeJS.ErrnoException) => {
   if (e.code === 'EADDRINUSE') fail(`port ${port} on ${host} is already in use (set PORT to another port)`);
   if (e.code === 'EACCES') fail(`no permission to listen on ${host}:${port}`);

@@ -10,7 +10,10 @@ import { list as dongtaibizhi } from '../src/data/dongtaibizhi';
 import { List as faxianVideo } from '../src/data/faxianVideo';
 import { list as manhuabizhi } from '../src/data/manhuabizhi';
 import { createAppServer } from './app';
-import { clipFiles, type MediaItem, mediaItems, parseRange, safeMediaPath, scanContent } from './media';
+import { clipFiles, type MediaItem, mediaItems, scanContent } from './content';
+import { safeMediaPath } from './names';
+import { parseRange } from './partial';
+import { RenderQueue } from './queue';
 
 interface Reply {
   status: number;
@@ -126,13 +129,24 @@ describe('every address in the app has content', () => {
     expect(fromScreens.length).toBeGreaterThan(1);
   });
 
+  it('each item carries the title of its record, and a video the address of its cover', () => {
+    const e = AllVideo[0];
+    const video = items.get(pathOf(e.video).slice(6));
+    expect(video).toMatchObject({ kind: 'clip', title: e.title, cover: e.image });
+    expect(items.get(pathOf(e.image).slice(6))).toMatchObject({ kind: 'picture', title: e.title });
+    expect(items.get('/splash.jpg')).not.toHaveProperty('cover');
+  });
+
   it('videos spread over the clips, the same clip for the same address every time', () => {
     const clips = clipFiles();
     expect(clips.length).toBeGreaterThanOrEqual(6);
     const used = new Set(AllVideo.map((e) => (items.get(pathOf(e.video).slice(6)) as { file: string }).file));
     expect(used.size).toBeGreaterThanOrEqual(5);
     const again = mediaItems(new Map([['/video/allvideo-shanhe-01.mp4', { field: 'video', inVideo: true }]]));
-    expect(again.get('/video/allvideo-shanhe-01.mp4')).toEqual(items.get('/video/allvideo-shanhe-01.mp4'));
+    const file = (item: MediaItem | undefined) => (item as { file: string } | undefined)?.file;
+    expect(file(again.get('/video/allvideo-shanhe-01.mp4'))).toBe(
+      file(items.get('/video/allvideo-shanhe-01.mp4')),
+    );
   });
 
   it('serves every video address of the catalogues', async () => {
@@ -271,5 +285,54 @@ describe('unknown and unsafe requests', () => {
     const r = await get(pathOf(AllVideo[0].video), {}, 'POST');
     expect(r.status).toBe(405);
     expect(r.headers.allow).toBe('GET, HEAD');
+  });
+});
+
+describe('renders for clients', () => {
+  /** A queue that records which renders really start. */
+  class WatchedQueue extends RenderQueue {
+    started: string[] = [];
+    override run<T>(key: string, job: () => Promise<T>, wait?: Parameters<RenderQueue['run']>[2]) {
+      return super.run(
+        key,
+        () => {
+          this.started.push(key);
+          return job();
+        },
+        wait,
+      );
+    }
+  }
+
+  it('a render whose client has gone before its turn is never started', async () => {
+    const queue = new WatchedQueue(1);
+    const items = new Map<string, MediaItem>([
+      ['/img/left.jpg', { kind: 'picture', seed: 'left', width: 64, height: 64 }],
+      ['/img/stayed.jpg', { kind: 'picture', seed: 'stayed', width: 64, height: 64 }],
+    ]);
+    const own = createAppServer({
+      dist: '/nonexistent',
+      adConfig: {},
+      media: { items, cacheDir: null, queue },
+    });
+    await new Promise<void>((resolve) => own.listen(0, '127.0.0.1', resolve));
+    const { port } = own.address() as AddressInfo;
+    let release!: () => void;
+    queue.run('busy', () => new Promise<void>((resolve) => (release = resolve)));
+
+    const leaving = request({ host: '127.0.0.1', port, path: '/media/img/left.jpg' });
+    leaving.on('error', () => {});
+    leaving.end();
+    await expect.poll(() => queue.size.queued).toBe(1);
+    leaving.destroy();
+    await expect.poll(() => queue.size.queued).toBe(0);
+
+    const staying = fetch(`http://127.0.0.1:${port}/media/img/stayed.jpg`);
+    await expect.poll(() => queue.size.queued).toBe(1);
+    release();
+    expect((await staying).status).toBe(200);
+    expect(queue.started.map((k) => k.split(':')[0])).toEqual(['busy', 'picture']);
+    expect(queue.started).toHaveLength(2);
+    await new Promise<void>((resolve) => own.close(() => resolve()));
   });
 });

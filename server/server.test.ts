@@ -64,11 +64,19 @@ function start(env: Record<string, string>): Promise<{ code: number | null; out:
 describe('server start', () => {
   const dir = mkdtempSync(join(tmpdir(), 'bw-config-'));
 
+  writeFileSync(join(dir, 'broken.json'), '{ "A9736varnel": ');
+  writeFileSync(join(dir, 'deep.json'), `${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}`);
+  writeFileSync(join(dir, 'huge.json'), `{"a":"${'x'.repeat(2 * 1024 * 1024)}"}`);
+  writeFileSync(join(dir, 'list.json'), '[1, 2]');
+
   it.each([
     ['missing', join(dir, 'absent.json'), /absent\.json is missing/],
     ['not JSON', join(dir, 'broken.json'), /broken\.json is not valid JSON/],
+    ['nested 5000 deep', join(dir, 'deep.json'), /deep\.json is nested deeper than 64 levels/],
+    ['2 MiB long', join(dir, 'huge.json'), /huge\.json is larger than 1024 KiB/],
+    ['a list', join(dir, 'list.json'), /list\.json does not hold a JSON object/],
+    ['a folder', dir, /is not a file/],
   ])('stops with one clear line when the configuration file is %s', async (_, file, line) => {
-    writeFileSync(join(dir, 'broken.json'), '{ "A9736varnel": ');
     const run = await start({ AD_CONFIG: file, PORT: '0' });
     expect(run.code).toBe(1);
     expect(run.err.trim().split('\n')).toHaveLength(1);

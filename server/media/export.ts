@@ -3,7 +3,7 @@
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { renderJpeg } from '../art';
-import { loadMediaItems } from '../media';
+import { loadMediaItems } from '../content';
 
 const out = resolve(process.argv[2] ?? 'media-export');
 const items = await loadMediaItems();

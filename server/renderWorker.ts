@@ -1,0 +1,28 @@
+// The render process: turns picture requests from the server into JPEG bytes. It runs apart from the
+// server so a render's native memory (which the allocator keeps after a burst) and any native fault stay
+// out of the process that answers requests.
+import sharp from 'sharp';
+import { type ArtOptions, renderJpeg } from './art';
+
+export interface RenderRequest {
+  id: number;
+  seed: string;
+  options: ArtOptions;
+}
+export type RenderReply = { id: number; body: Uint8Array } | { id: number; error: string };
+
+// Parallel renders are bounded by the server's queue; libvips' own threads and cache would only add memory.
+sharp.concurrency(1);
+sharp.cache(false);
+
+process.on('message', (message: RenderRequest) => {
+  renderJpeg(message.seed, message.options).then(
+    (body) => process.send?.({ id: message.id, body } satisfies RenderReply),
+    (e: unknown) =>
+      process.send?.({
+        id: message.id,
+        error: e instanceof Error ? e.message : String(e),
+      } satisfies RenderReply),
+  );
+});
+process.on('disconnect', () => process.exit(0));
