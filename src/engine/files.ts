@@ -252,9 +252,7 @@ export function createFiles(outside: FilesOutside): Files {
       return;
     }
     let have =
-      opts.allowResume === true && same && !record.complete && record.validator && present > 0
-        ? present
-        : 0;
+      opts.allowResume === true && same && !record.complete && record.validator && present > 0 ? present : 0;
 
     for (let attempt = 0; ; attempt++) {
       signal?.throwIfAborted();
@@ -373,12 +371,17 @@ export function createFiles(outside: FilesOutside): Files {
       failure ??= e;
     }
     if (failure) throw failure;
-    if (total !== null && received < total) throw new Error(`the reply ended after ${received} of ${total} bytes`);
+    if (total !== null && received < total)
+      throw new Error(`the reply ended after ${received} of ${total} bytes`);
     writeRecord(name, { ...record, size: received, complete: true });
     tell({ state: 1, percent: 100, received, total: received });
   }
 
-  function download(opts: DownloadOptions, onReport: (r: DownloadReport) => void, signal?: AbortSignal): void {
+  function download(
+    opts: DownloadOptions,
+    onReport: (r: DownloadReport) => void,
+    signal?: AbortSignal,
+  ): void {
     const savePath = opts.savePath;
     let ended = false;
     const tell = (r: Omit<DownloadReport, 'savePath'>) => {
@@ -411,7 +414,8 @@ export function createFiles(outside: FilesOutside): Files {
       const root = await outside.root();
       return await (await root.getFileHandle(name)).getFile();
     } catch (e) {
-      if ((e as DOMException).name !== 'NotFoundError') outside.log(`files: cannot read "${name}": ${message(e)}`);
+      if ((e as DOMException).name !== 'NotFoundError')
+        outside.log(`files: cannot read "${name}": ${message(e)}`);
       return null;
     }
   }
@@ -464,7 +468,7 @@ export function createFiles(outside: FilesOutside): Files {
       if (!stored) return answer({ status: false, msg: `no file at ${opts.path}` });
       const type = await typeOf(stored, name);
       const file = new File([stored], albumName(name, type), { type });
-      if (outside.share && outside.share.canShare({ files: [file] })) {
+      if (outside.share?.canShare({ files: [file] })) {
         return offerShare(file, answer);
       }
       outside.offerDownload(file);

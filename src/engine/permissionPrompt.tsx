@@ -25,7 +25,9 @@ function Prompt(props: { app: string; names: readonly string[]; onAnswer: (allow
   return (
     <div class="bw-dialog-mask" role="presentation">
       <div class="bw-dialog" role="alertdialog" aria-modal="true" aria-label={`“${props.app}”请求权限`}>
-        <div class="bw-dialog-title">允许“{props.app}”访问您设备上的{what}吗？</div>
+        <div class="bw-dialog-title">
+          允许“{props.app}”访问您设备上的{what}吗？
+        </div>
         <div class="bw-dialog-msg">用于保存和读取您选择的{what}，可随时在设置中更改。</div>
         <div class="bw-dialog-buttons">
           <button type="button" class="bw-dialog-button" onClick={() => props.onAnswer(false)}>

@@ -11,7 +11,10 @@ export interface SyncHandle {
 }
 
 export interface SyncFolder {
-  getFileHandle(name: string, opts: { create: boolean }): Promise<{ createSyncAccessHandle(): Promise<SyncHandle> }>;
+  getFileHandle(
+    name: string,
+    opts: { create: boolean },
+  ): Promise<{ createSyncAccessHandle(): Promise<SyncHandle> }>;
 }
 
 export type WriteRequest =
