@@ -56,8 +56,10 @@ export interface FilesOutside {
 
 const SCHEME = 'fs://';
 const RECORD_KEY = 'bw.file:';
-/** Bytes gathered before one write: few enough writes to keep pace with the network, little memory. */
+/** Bytes gathered into one write: few enough writes to keep pace with the network, little memory. */
 const BATCH_BYTES = 1 << 20;
+/** Bytes read ahead of the writes at most. */
+const AHEAD_BYTES = 8 << 20;
 /** With no total known, a progress report every this many bytes. */
 const REPORT_EVERY = 512 << 10;
 
@@ -301,7 +303,7 @@ export function createFiles(outside: FilesOutside): Files {
     record: FileRecord,
     tell: (r: Omit<DownloadReport, 'savePath'>) => void,
   ): Promise<void> {
-    const sink = await openSink(root, name, from);
+    const reader = res.body?.getReader();
     let total = announced;
     let received = from;
     let told = -1;
@@ -312,64 +314,93 @@ export function createFiles(outside: FilesOutside): Files {
       told = mark;
       tell({ state: 0, percent, received, total });
     };
-    // One write runs while the next batch gathers; a failed write surfaces at the next wait.
-    let batch: Uint8Array<ArrayBuffer>[] = [];
-    let batched = 0;
-    let writing: Promise<void> = Promise.resolve();
-    let writeFailed: unknown = null;
-    const flush = async () => {
-      await writing;
-      if (writeFailed) throw writeFailed;
-      if (batched === 0) return;
-      const bytes = new Uint8Array(batched);
-      let at = 0;
-      for (const chunk of batch) {
-        bytes.set(chunk, at);
-        at += chunk.length;
+
+    // The body is read as fast as it comes, into a bounded queue that the writes drain: a stream that
+    // breaks throws away what it still holds, and a resume would have to fetch that again.
+    const queue: Uint8Array<ArrayBuffer>[] = [];
+    let queued = 0;
+    let ended = false;
+    let stopped = false;
+    let readFailure: unknown = null;
+    let wakeWriter: (() => void) | null = null;
+    let wakeReader: (() => void) | null = null;
+    const wake = (which: 'writer' | 'reader') => {
+      const fn = which === 'writer' ? wakeWriter : wakeReader;
+      if (which === 'writer') wakeWriter = null;
+      else wakeReader = null;
+      fn?.();
+    };
+    const pump = async () => {
+      try {
+        while (reader) {
+          while (queued >= AHEAD_BYTES && !stopped) await new Promise<void>((r) => (wakeReader = r));
+          if (stopped) break;
+          const step = await reader.read();
+          if (step.done) break;
+          received += step.value.length;
+          if (total !== null && received > total) {
+            if (from > 0) throw new Error('more bytes than the file holds');
+            // A compressed reply announces its compressed length; the true total is unknown.
+            total = null;
+            record.size = null;
+            writeRecord(name, record);
+          }
+          queue.push(step.value as Uint8Array<ArrayBuffer>);
+          queued += step.value.length;
+          progress();
+          wake('writer');
+        }
+      } catch (e) {
+        readFailure = e;
+      } finally {
+        ended = true;
+        wake('writer');
       }
-      batch = [];
-      batched = 0;
-      writing = sink.write(bytes).catch((e: unknown) => {
-        writeFailed = e;
-      });
+    };
+    progress();
+    const reading = pump();
+
+    /** Up to a batch of the queue as one piece. */
+    const take = (): Uint8Array<ArrayBuffer> => {
+      let n = 0;
+      let parts = 0;
+      while (parts < queue.length && (n === 0 || n + queue[parts].length <= BATCH_BYTES))
+        n += queue[parts++].length;
+      const taken = queue.splice(0, parts);
+      queued -= n;
+      wake('reader');
+      if (taken.length === 1) return taken[0];
+      const bytes = new Uint8Array(n);
+      let at = 0;
+      for (const part of taken) {
+        bytes.set(part, at);
+        at += part.length;
+      }
+      return bytes;
     };
 
-    progress();
     let failure: unknown = null;
+    let sink: Sink | null = null;
     try {
-      const reader = res.body?.getReader();
+      sink = await openSink(root, name, from);
       for (;;) {
-        const step = reader ? await reader.read() : { done: true as const, value: undefined };
-        if (step.done) break;
-        received += step.value.length;
-        if (total !== null && received > total) {
-          if (from > 0 || res.headers.get('Content-Range')) throw new Error('more bytes than the file holds');
-          // A compressed reply announces its compressed length; the true total is unknown.
-          total = null;
-          record.size = null;
-          writeRecord(name, record);
-        }
-        batch.push(step.value as Uint8Array<ArrayBuffer>);
-        batched += step.value.length;
-        if (batched >= BATCH_BYTES) await flush();
-        progress();
+        if (queued > 0) await sink.write(take());
+        else if (ended) break;
+        else await new Promise<void>((r) => (wakeWriter = r));
       }
     } catch (e) {
       failure = e;
+      stopped = true;
+      wake('reader');
+      await reader?.cancel().catch(() => {});
     }
-    // What arrived before a cut is kept, so that a resume asks only for the rest.
+    await reading;
     try {
-      await flush();
-      await writing;
-      if (writeFailed) throw writeFailed;
+      await sink?.close();
     } catch (e) {
       failure ??= e;
     }
-    try {
-      await sink.close();
-    } catch (e) {
-      failure ??= e;
-    }
+    failure ??= readFailure;
     if (failure) throw failure;
     if (total !== null && received < total)
       throw new Error(`the reply ended after ${received} of ${total} bytes`);
