@@ -109,6 +109,7 @@ describe('the file area in the browser', () => {
     const save = p.getByRole('button', { name: '保存到相册' });
     await save.waitFor();
     await p.locator('.bw-save-sheet__thumb').evaluate((img: HTMLImageElement) => img.decode());
+    await p.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished'));
     await screenshot(p, 'files-save-sheet');
     await save.tap();
     expect(await result).toEqual({ status: true });

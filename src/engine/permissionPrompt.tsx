@@ -28,7 +28,7 @@ function Prompt(props: { app: string; names: readonly string[]; onAnswer: (allow
         <div class="bw-dialog-title">
           允许“{props.app}”访问您设备上的{what}吗？
         </div>
-        <div class="bw-dialog-msg">用于保存和读取您选择的{what}，可随时在设置中更改。</div>
+        <div class="bw-dialog-msg">允许后，应用可以读取和保存您设备上的{what}。</div>
         <div class="bw-dialog-buttons">
           <button type="button" class="bw-dialog-button" onClick={() => props.onAnswer(false)}>
             拒绝
