@@ -27,7 +27,7 @@ describe('the file area in the browser', () => {
   }
 
   it.each([
-    ['writable streams', {}],
+    ['writable streams', { noWorker: true }],
     ['the worker and its sync access handles', { noWritable: true }],
   ])('a download cut at half resumes to a byte-identical file, through %s', async (name, labOpts) => {
     const p = await fresh();

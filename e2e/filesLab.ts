@@ -46,8 +46,16 @@ const store = {
   exclusive: (k, fn) => (navigator.locks ? navigator.locks.request(k, fn) : Promise.resolve().then(fn)),
 };
 const shared = [];
+// One file area per kind, as the app has one: its writer worker starts once.
+const made = new Map();
 function files(opts = {}) {
+  const key = JSON.stringify(opts);
+  if (!made.has(key)) made.set(key, makeFiles(opts));
+  return made.get(key);
+}
+function makeFiles(opts) {
   const outside = browserFilesOutside({ store, log: (l) => log.push(l) });
+  if (opts.noWorker) delete outside.startWorker;
   if (opts.noWritable) {
     // A phone without createWritable: every write goes through the worker's sync access handles.
     outside.root = async () => {

@@ -81,7 +81,6 @@ export class FakeFolder implements FileAreaFolder, SyncFolder {
       truncate: (size) => {
         this.files.set(name, grow(live(), size).slice(0, size));
       },
-      flush: () => void live(),
       close: () => {
         open = false;
       },

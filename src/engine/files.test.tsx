@@ -21,7 +21,14 @@ function memoryStore() {
   };
 }
 
-function setup(opts: { writable?: boolean; source?: Uint8Array } = {}) {
+interface Writers {
+  /** Handles that make writable streams. */
+  writable?: boolean;
+  /** The writer worker with its sync access handles. */
+  worker?: boolean;
+}
+
+function setup(opts: Writers & { source?: Uint8Array } = {}) {
   const folder = new FakeFolder({ writable: opts.writable ?? true });
   const server = rangeServer(opts.source ?? pattern(3 * 1024 * 1024 + 12345));
   const store = memoryStore();
@@ -29,7 +36,7 @@ function setup(opts: { writable?: boolean; source?: Uint8Array } = {}) {
   const outside: FilesOutside = {
     fetch: server.fetch,
     root: async () => folder,
-    startWorker: () => fakeWorker(folder),
+    startWorker: opts.worker === false ? undefined : () => fakeWorker(folder),
     store,
     log: (line) => lines.push(line),
     mount: mountOverlay,
@@ -97,11 +104,11 @@ describe('file area paths', () => {
 });
 
 describe.each([
-  ['writable streams', true],
-  ['the worker and its sync access handles', false],
-])('download through %s', (_, writable) => {
+  ['writable streams', { worker: false }],
+  ['the worker and its sync access handles', { writable: false }],
+])('download through %s', (_, writers: Writers) => {
   it('streams the body into the file in bounded writes, reporting progress up to state 1', async () => {
-    const { files, server, folder } = setup({ writable });
+    const { files, server, folder } = setup(writers);
     const size = server.state.source.length;
     const reports = await download(files);
     const last = reports.at(-1)!;
@@ -118,7 +125,7 @@ describe.each([
   });
 
   it('a resumed download ends byte-identical to the source after fetching only the missing part', async () => {
-    const { files, server } = setup({ writable });
+    const { files, server } = setup(writers);
     const size = server.state.source.length;
     server.state.cutAfter = Math.floor(size / 2);
     const cut = await download(files);
@@ -135,7 +142,7 @@ describe.each([
   });
 
   it('starts again from zero when the server answers a resume with the whole (changed) file', async () => {
-    const { files, server } = setup({ writable });
+    const { files, server } = setup(writers);
     server.state.cutAfter = 1000;
     await download(files);
     server.state.source = pattern(200_000, 7);
@@ -148,6 +155,39 @@ describe.each([
 });
 
 describe('download', () => {
+  it('where the worker cannot open files, writes by stream and says so once', async () => {
+    const { outside, server, lines, folder } = setup();
+    const broken = {
+      ...folder,
+      getFileHandle: async () => ({
+        createSyncAccessHandle: () => Promise.reject(new Error('no sync handles')),
+      }),
+    };
+    const files = createFiles({ ...outside, startWorker: () => fakeWorker(broken) });
+    for (const savePath of ['fs://a.mp4', 'fs://b.mp4']) {
+      expect((await download(files, { savePath })).at(-1)).toMatchObject({ state: 1 });
+    }
+    expect(await holds(files, 'fs://b.mp4', server.state.source)).toBe(true);
+    expect(lines).toEqual([expect.stringContaining('no sync handles')]);
+  });
+
+  it('a worker that dies fails the download; the next one starts another worker', async () => {
+    const { outside, folder } = setup({ writable: false });
+    let started = 0;
+    const files = createFiles({
+      ...outside,
+      startWorker: () => {
+        const w = fakeWorker(folder);
+        if (++started === 1)
+          w.postMessage = () => setTimeout(() => w.onerror?.({ message: 'gone' } as ErrorEvent));
+        return w;
+      },
+    });
+    expect((await download(files)).at(-1)).toMatchObject({ state: 2, msg: expect.stringContaining('gone') });
+    expect((await download(files)).at(-1)).toMatchObject({ state: 1 });
+    expect(started).toBe(2);
+  });
+
   it('finds a complete file in the cache without a request; a new address fetches again', async () => {
     const { files, server } = setup();
     await download(files);

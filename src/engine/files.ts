@@ -58,8 +58,9 @@ const SCHEME = 'fs://';
 const RECORD_KEY = 'bw.file:';
 /** Bytes gathered into one write: few enough writes to keep pace with the network, little memory. */
 const BATCH_BYTES = 1 << 20;
-/** Bytes read ahead of the writes at most. */
+/** Bytes read ahead of the writes at most, and bytes handed to writes not yet done. */
 const AHEAD_BYTES = 8 << 20;
+const WRITING_BYTES = 4 << 20;
 /** With no total known, a progress report every this many bytes. */
 const REPORT_EVERY = 512 << 10;
 
@@ -133,7 +134,12 @@ class WorkerWrites {
     const file = ++this.files;
     await this.call({ seq: 0, op: 'open', file, name, at });
     return {
-      write: (bytes) => this.call({ seq: 0, op: 'write', file, data: bytes.buffer }, [bytes.buffer]),
+      write: (bytes) => {
+        // Only a piece that owns its whole buffer can be handed over without a copy.
+        const own =
+          bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
+        return this.call({ seq: 0, op: 'write', file, data: own.buffer }, [own.buffer]);
+      },
       close: () => this.call({ seq: 0, op: 'close', file }),
     };
   }
@@ -202,6 +208,7 @@ function albumName(name: string, type: string): string {
 
 export function createFiles(outside: FilesOutside): Files {
   const worker = outside.startWorker ? new WorkerWrites(outside.startWorker) : null;
+  let workerFailed = false;
 
   function readRecord(name: string): FileRecord | null {
     const text = outside.store.getItem(RECORD_KEY + name);
@@ -215,6 +222,15 @@ export function createFiles(outside: FilesOutside): Files {
     outside.store.setItem(RECORD_KEY + name, JSON.stringify(record));
   }
 
+  let root: Promise<FileAreaFolder> | null = null;
+  function fileArea(): Promise<FileAreaFolder> {
+    root ??= outside.root().catch((e: unknown) => {
+      root = null;
+      throw new Error(`no file area: ${message(e)}`);
+    });
+    return root;
+  }
+
   /** The file's size, or null when there is none. */
   async function sizeOf(root: FileAreaFolder, name: string): Promise<number | null> {
     try {
@@ -225,15 +241,27 @@ export function createFiles(outside: FilesOutside): Files {
     }
   }
 
+  /**
+   * The worker's sync access handles come first: they write in place, several times faster than a
+   * writable stream, and what they wrote stays when the page dies mid-download (a writable stream's
+   * bytes live in a swap file until it closes). A browser whose worker cannot open one writes by stream.
+   */
   async function openSink(root: FileAreaFolder, name: string, at: number): Promise<Sink> {
     const handle = await root.getFileHandle(name, { create: true });
-    if (typeof handle.createWritable === 'function') {
-      const stream = await handle.createWritable({ keepExistingData: at > 0 });
-      if (at > 0) await stream.seek(at);
-      return { write: (bytes) => stream.write(bytes), close: () => stream.close() };
+    const streams = typeof handle.createWritable === 'function';
+    if (worker && !workerFailed) {
+      try {
+        return await worker.open(name, at);
+      } catch (e) {
+        if (!streams) throw e;
+        workerFailed = true;
+        outside.log(`files: the file writer cannot open files (${message(e)}); writing by stream`);
+      }
     }
-    if (!worker) throw new Error('this browser can write no files');
-    return worker.open(name, at);
+    if (!streams) throw new Error('this browser can write no files');
+    const stream = await handle.createWritable!({ keepExistingData: at > 0 });
+    if (at > 0) await stream.seek(at);
+    return { write: (bytes) => stream.write(bytes), close: () => stream.close() };
   }
 
   async function run(
@@ -242,19 +270,19 @@ export function createFiles(outside: FilesOutside): Files {
     tell: (r: Omit<DownloadReport, 'savePath'>) => void,
     signal?: AbortSignal,
   ): Promise<void> {
-    const root = await outside.root().catch((e: unknown) => {
-      throw new Error(`no file area: ${message(e)}`);
-    });
+    const root = await fileArea();
     const record = readRecord(name);
-    const present = await sizeOf(root, name);
-    const same = record !== null && record.url === opts.url && present !== null;
+    const same = record !== null && record.url === opts.url;
+    const cached = opts.cache === true && same && record.complete;
+    const resumable = opts.allowResume === true && same && !record.complete && record.validator !== null;
+    // The file's size is what it truly holds; looked up only when the record gives it a use.
+    const present = cached || resumable ? await sizeOf(root, name) : null;
 
-    if (opts.cache === true && same && record.complete && record.size === present) {
+    if (cached && present !== null && record.size === present) {
       tell({ state: 1, percent: 100, received: present, total: present });
       return;
     }
-    let have =
-      opts.allowResume === true && same && !record.complete && record.validator && present > 0 ? present : 0;
+    let have = resumable && present !== null ? present : 0;
 
     for (let attempt = 0; ; attempt++) {
       signal?.throwIfAborted();
@@ -383,11 +411,25 @@ export function createFiles(outside: FilesOutside): Files {
     let sink: Sink | null = null;
     try {
       sink = await openSink(root, name, from);
+      // Writes go out without waiting for the one before, up to a bound, so the writer never idles.
+      const writing: { done: Promise<void>; bytes: number }[] = [];
+      let inFlight = 0;
       for (;;) {
-        if (queued > 0) await sink.write(take());
-        else if (ended) break;
+        if (queued > 0) {
+          const bytes = take();
+          const done = sink.write(bytes);
+          done.catch(() => {});
+          writing.push({ done, bytes: bytes.length });
+          inFlight += bytes.length;
+          while (inFlight > WRITING_BYTES) {
+            const w = writing.shift()!;
+            await w.done;
+            inFlight -= w.bytes;
+          }
+        } else if (ended) break;
         else await new Promise<void>((r) => (wakeWriter = r));
       }
+      for (const w of writing) await w.done;
     } catch (e) {
       failure = e;
       stopped = true;
@@ -442,8 +484,7 @@ export function createFiles(outside: FilesOutside): Files {
     // A cut download is no file yet.
     if (readRecord(name)?.complete === false) return null;
     try {
-      const root = await outside.root();
-      return await (await root.getFileHandle(name)).getFile();
+      return await (await (await fileArea()).getFileHandle(name)).getFile();
     } catch (e) {
       if ((e as DOMException).name !== 'NotFoundError')
         outside.log(`files: cannot read "${name}": ${message(e)}`);

@@ -6,7 +6,6 @@
 export interface SyncHandle {
   write(data: Uint8Array<ArrayBuffer>, opts: { at: number }): number;
   truncate(size: number): void;
-  flush(): void;
   close(): void;
 }
 
@@ -21,7 +20,7 @@ export type WriteRequest =
   /** Opens (creating it if need be) the file `name`, cut to `at` bytes; later writes append from there. */
   | { seq: number; op: 'open'; file: number; name: string; at: number }
   | { seq: number; op: 'write'; file: number; data: ArrayBuffer }
-  /** Flushes and lets go of the file; what was written stays. */
+  /** Lets go of the file; what was written stays. */
   | { seq: number; op: 'close'; file: number };
 
 export type WriteReply = { seq: number; ok: true } | { seq: number; ok: false; msg: string };
@@ -65,12 +64,10 @@ export function serveWrites(folder: () => Promise<SyncFolder>, reply: (r: WriteR
       f.at += done;
       return;
     }
+    // No flush: like a writable stream's close, the bytes are handed to the system, which keeps them
+    // through a page or app that dies; waiting for the disk would cost a third of a download's time.
     open.delete(req.file);
-    try {
-      f.handle.flush();
-    } finally {
-      f.handle.close();
-    }
+    f.handle.close();
   }
 
   return (req: WriteRequest): void => {
