@@ -155,6 +155,28 @@ describe.each([
 });
 
 describe('download', () => {
+  it('a resume answered with a part of another version starts again from zero', async () => {
+    const { files, server, outside } = setup();
+    server.state.cutAfter = 1000;
+    await download(files);
+    server.state.source = pattern(200_000, 3);
+    server.state.etag = '"v2"';
+    // A server that ignores If-Range and sends the part of its new file.
+    const ignoring: FilesOutside['fetch'] = (url, init) => {
+      const headers = new Headers(init.headers);
+      headers.delete('If-Range');
+      return server.fetch(url, { ...init, headers });
+    };
+    const again = createFiles({ ...outside, fetch: ignoring });
+    expect((await download(again)).at(-1)).toMatchObject({ state: 1, received: 200_000 });
+    expect(server.requests.map((r) => [r.range, r.status])).toEqual([
+      [null, 200],
+      ['bytes=1000-', 206],
+      [null, 200],
+    ]);
+    expect(await holds(again, 'fs://a.mp4', server.state.source)).toBe(true);
+  });
+
   it('where the worker cannot open files, writes by stream and says so once', async () => {
     const { outside, server, lines, folder } = setup();
     const broken = {

@@ -17,7 +17,7 @@ export interface FileAreaFolder {
 
 export interface FileAreaFile {
   getFile(): Promise<File>;
-  /** Missing on older phones: writes then go through the worker. */
+  /** Missing on older phones; used only where the writer worker cannot open files. */
   createWritable?(opts?: { keepExistingData?: boolean }): Promise<FileAreaWritable>;
 }
 
@@ -209,6 +209,7 @@ function albumName(name: string, type: string): string {
 export function createFiles(outside: FilesOutside): Files {
   const worker = outside.startWorker ? new WorkerWrites(outside.startWorker) : null;
   let workerFailed = false;
+  let workerOpened = false;
 
   function readRecord(name: string): FileRecord | null {
     const text = outside.store.getItem(RECORD_KEY + name);
@@ -251,11 +252,15 @@ export function createFiles(outside: FilesOutside): Files {
     const streams = typeof handle.createWritable === 'function';
     if (worker && !workerFailed) {
       try {
-        return await worker.open(name, at);
+        const sink = await worker.open(name, at);
+        workerOpened = true;
+        return sink;
       } catch (e) {
         if (!streams) throw e;
-        workerFailed = true;
-        outside.log(`files: the file writer cannot open files (${message(e)}); writing by stream`);
+        // Never able to open a file: this browser's worker lacks sync access handles. Once able: this
+        // one file would not open (it may be busy), and only it goes by stream.
+        if (!workerOpened) workerFailed = true;
+        outside.log(`files: the file writer cannot open "${name}" (${message(e)}); writing by stream`);
       }
     }
     if (!streams) throw new Error('this browser can write no files');
@@ -292,8 +297,10 @@ export function createFiles(outside: FilesOutside): Files {
       let total: number | null;
       if (res.status === 206 && have > 0) {
         const range = contentRange(res.headers.get('Content-Range'));
-        if (!range || range.start !== have) {
-          // Not the part asked for: take the whole file instead.
+        const validator = validatorOf(res);
+        if (!range || range.start !== have || (validator !== null && validator !== record!.validator)) {
+          // Not the part asked for, or a part of another version (a server that ignores If-Range): take
+          // the whole file instead.
           await res.body?.cancel();
           if (attempt > 0) throw new Error(`${opts.url}: the server sent the wrong part`);
           have = 0;
