@@ -8,7 +8,7 @@ import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { chromiumPath, PHONE } from '../e2e/browser';
 import { cutAtHalf, type FilesLab, openLab, randomBytes, startFilesLab } from '../e2e/filesLab';
 
-const RUNS = Number(process.env.BENCH_DOWNLOAD_RUNS || 5);
+const RUNS = Number(process.env.BENCH_DOWNLOAD_RUNS || 9);
 const SIZE = 24 << 20;
 const MB = 1 << 20;
 

@@ -248,23 +248,22 @@ export function createFiles(outside: FilesOutside): Files {
    * bytes live in a swap file until it closes). A browser whose worker cannot open one writes by stream.
    */
   async function openSink(root: FileAreaFolder, name: string, at: number): Promise<Sink> {
-    const handle = await root.getFileHandle(name, { create: true });
-    const streams = typeof handle.createWritable === 'function';
     if (worker && !workerFailed) {
       try {
         const sink = await worker.open(name, at);
         workerOpened = true;
         return sink;
       } catch (e) {
-        if (!streams) throw e;
+        if (!(await root.getFileHandle(name, { create: true })).createWritable) throw e;
         // Never able to open a file: this browser's worker lacks sync access handles. Once able: this
         // one file would not open (it may be busy), and only it goes by stream.
         if (!workerOpened) workerFailed = true;
         outside.log(`files: the file writer cannot open "${name}" (${message(e)}); writing by stream`);
       }
     }
-    if (!streams) throw new Error('this browser can write no files');
-    const stream = await handle.createWritable!({ keepExistingData: at > 0 });
+    const handle = await root.getFileHandle(name, { create: true });
+    if (typeof handle.createWritable !== 'function') throw new Error('this browser can write no files');
+    const stream = await handle.createWritable({ keepExistingData: at > 0 });
     if (at > 0) await stream.seek(at);
     return { write: (bytes) => stream.write(bytes), close: () => stream.close() };
   }
