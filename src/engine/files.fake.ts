@@ -44,6 +44,10 @@ export class FakeFolder implements FileAreaFolder, SyncFolder {
     return handle;
   }
 
+  async removeEntry(name: string): Promise<void> {
+    if (!this.files.delete(name)) throw notFound(name);
+  }
+
   /** Writes go to a copy that replaces the file on close, as the browser's swap file does. */
   private async writable(name: string, keep: boolean): Promise<FileAreaWritable> {
     let swap = keep ? this.files.get(name)!.slice() : new Uint8Array(0);

@@ -180,7 +180,7 @@ describe('download', () => {
   it('where the worker cannot open files, writes by stream and says so once', async () => {
     const { outside, server, lines, folder } = setup();
     const broken = {
-      ...folder,
+      removeEntry: (name: string) => folder.removeEntry(name),
       getFileHandle: async () => ({
         createSyncAccessHandle: () => Promise.reject(new Error('no sync handles')),
       }),
@@ -241,13 +241,29 @@ describe('download', () => {
     expect(reports.map((r) => r.state)).toEqual([1]);
   });
 
-  it('an HTTP failure ends in state 2 saying why, and leaves no file to read', async () => {
+  it.each([
+    ['writable streams', { worker: false }],
+    ['the worker', {}],
+  ])(
+    'an HTTP failure ends in state 2 saying why and leaves no file behind (%s)',
+    async (_, writers: Writers) => {
+      const { files, server, folder } = setup(writers);
+      server.state.status = 404;
+      const reports = await download(files);
+      expect(reports.at(-1)).toMatchObject({ state: 2, msg: expect.stringContaining('404') });
+      expect(reports.some((r) => r.state === 1)).toBe(false);
+      expect(await files.read('fs://a.mp4')).toBeNull();
+      expect([...folder.files.keys()]).toEqual([]);
+    },
+  );
+
+  it('an HTTP failure leaves a file downloaded before as it was', async () => {
     const { files, server } = setup();
-    server.state.status = 404;
-    const reports = await download(files);
-    expect(reports.at(-1)).toMatchObject({ state: 2, msg: expect.stringContaining('404') });
-    expect(reports.some((r) => r.state === 1)).toBe(false);
-    expect(await files.read('fs://a.mp4')).toBeNull();
+    await download(files);
+    server.state.status = 500;
+    expect((await download(files, { cache: false })).at(-1)).toMatchObject({ state: 2 });
+    server.state.status = null;
+    expect(await holds(files, 'fs://a.mp4', server.state.source)).toBe(true);
   });
 
   it('a cancel ends the download in state 2 and keeps the part for a resume', async () => {

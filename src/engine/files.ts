@@ -116,7 +116,9 @@ function message(e: unknown): string {
   return e instanceof Error ? e.message || e.name : String(e);
 }
 
+/** A file being written: opened while the request is on the way, started once the reply says where. */
 interface Sink {
+  start(at: number): Promise<void>;
   write(bytes: Uint8Array<ArrayBuffer>): Promise<void>;
   close(): Promise<void>;
 }
@@ -130,10 +132,11 @@ class WorkerWrites {
 
   constructor(private readonly start: () => WriterWorker) {}
 
-  async open(name: string, at: number): Promise<Sink> {
+  async open(name: string): Promise<Sink> {
     const file = ++this.files;
-    await this.call({ seq: 0, op: 'open', file, name, at });
+    await this.call({ seq: 0, op: 'open', file, name });
     return {
+      start: (at) => this.call({ seq: 0, op: 'start', file, at }),
       write: (bytes) => {
         // Only a piece that owns its whole buffer can be handed over without a copy.
         const own =
@@ -247,10 +250,15 @@ export function createFiles(outside: FilesOutside): Files {
    * writable stream, and what they wrote stays when the page dies mid-download (a writable stream's
    * bytes live in a swap file until it closes). A browser whose worker cannot open one writes by stream.
    */
-  async function openSink(root: FileAreaFolder, name: string, at: number): Promise<Sink> {
+  /**
+   * The worker's sync access handles come first: they write in place, several times faster than a
+   * writable stream, and what they wrote stays when the page dies mid-download (a writable stream's
+   * bytes live in a swap file until it closes). A browser whose worker cannot open one writes by stream.
+   */
+  async function openSink(root: FileAreaFolder, name: string): Promise<Sink> {
     if (worker && !workerFailed) {
       try {
-        const sink = await worker.open(name, at);
+        const sink = await worker.open(name);
         workerOpened = true;
         return sink;
       } catch (e) {
@@ -261,11 +269,19 @@ export function createFiles(outside: FilesOutside): Files {
         outside.log(`files: the file writer cannot open "${name}" (${message(e)}); writing by stream`);
       }
     }
-    const handle = await root.getFileHandle(name, { create: true });
-    if (typeof handle.createWritable !== 'function') throw new Error('this browser can write no files');
-    const stream = await handle.createWritable({ keepExistingData: at > 0 });
-    if (at > 0) await stream.seek(at);
-    return { write: (bytes) => stream.write(bytes), close: () => stream.close() };
+    let stream: FileAreaWritable | null = null;
+    return {
+      start: async (at) => {
+        const handle = await root.getFileHandle(name, { create: true });
+        if (typeof handle.createWritable !== 'function') throw new Error('this browser can write no files');
+        stream = await handle.createWritable({ keepExistingData: at > 0 });
+        if (at > 0) await stream.seek(at);
+      },
+      write: (bytes) => stream!.write(bytes),
+      close: async () => {
+        await stream?.close();
+      },
+    };
   }
 
   async function run(
@@ -286,8 +302,30 @@ export function createFiles(outside: FilesOutside): Files {
       tell({ state: 1, percent: 100, received: present, total: present });
       return;
     }
-    let have = resumable && present !== null ? present : 0;
+    const have = resumable && present !== null ? present : 0;
+    const opening = openSink(root, name);
+    opening.catch(() => {});
+    let handedOver = false;
+    try {
+      await fetchInto(opts, name, root, record, have, opening, tell, signal, () => {
+        handedOver = true;
+      });
+    } finally {
+      if (!handedOver) await opening.then((sink) => sink.close()).catch(() => {});
+    }
+  }
 
+  async function fetchInto(
+    opts: DownloadOptions,
+    name: string,
+    root: FileAreaFolder,
+    record: FileRecord | null,
+    have: number,
+    opening: Promise<Sink>,
+    tell: (r: Omit<DownloadReport, 'savePath'>) => void,
+    signal: AbortSignal | undefined,
+    handOver: () => void,
+  ): Promise<void> {
     for (let attempt = 0; ; attempt++) {
       signal?.throwIfAborted();
       const headers: Record<string, string> =
@@ -323,14 +361,15 @@ export function createFiles(outside: FilesOutside): Files {
       }
       const fresh: FileRecord = { url: opts.url, size: total, validator: validatorOf(res), complete: false };
       writeRecord(name, fresh);
-      await receive(res, root, name, have, total, fresh, tell);
+      handOver();
+      await receive(res, opening, name, have, total, fresh, tell);
       return;
     }
   }
 
   async function receive(
     res: Response,
-    root: FileAreaFolder,
+    opening: Promise<Sink>,
     name: string,
     from: number,
     announced: number | null,
@@ -416,7 +455,8 @@ export function createFiles(outside: FilesOutside): Files {
     let failure: unknown = null;
     let sink: Sink | null = null;
     try {
-      sink = await openSink(root, name, from);
+      sink = await opening;
+      await sink.start(from);
       // Writes go out without waiting for the one before, up to a bound, so the writer never idles.
       const writing: { done: Promise<void>; bytes: number }[] = [];
       let inFlight = 0;
