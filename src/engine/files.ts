@@ -116,6 +116,13 @@ function message(e: unknown): string {
   return e instanceof Error ? e.message || e.name : String(e);
 }
 
+interface Reply {
+  res: Response;
+  /** Where the body's first byte goes in the file. */
+  from: number;
+  total: number | null;
+}
+
 /** A file being written: opened while the request is on the way, started once the reply says where. */
 interface Sink {
   start(at: number): Promise<void>;
@@ -305,65 +312,64 @@ export function createFiles(outside: FilesOutside): Files {
     const have = resumable && present !== null ? present : 0;
     const opening = openSink(root, name);
     opening.catch(() => {});
-    let handedOver = false;
+    let reply: Reply;
     try {
-      await fetchInto(opts, name, root, record, have, opening, tell, signal, () => {
-        handedOver = true;
-      });
-    } finally {
-      if (!handedOver) await opening.then((sink) => sink.close()).catch(() => {});
+      reply = await request(opts.url, have, record?.validator ?? null, signal);
+    } catch (e) {
+      await opening.then((sink) => sink.close()).catch(() => {});
+      throw e;
     }
+    const fresh: FileRecord = {
+      url: opts.url,
+      size: reply.total,
+      validator: validatorOf(reply.res),
+      complete: false,
+    };
+    writeRecord(name, fresh);
+    await receive(reply.res, opening, name, reply.from, reply.total, fresh, tell);
   }
 
-  async function fetchInto(
-    opts: DownloadOptions,
-    name: string,
-    root: FileAreaFolder,
-    record: FileRecord | null,
+  /** The reply to write: a part from `have` when the server still has those bytes, else the whole. */
+  async function request(
+    url: string,
     have: number,
-    opening: Promise<Sink>,
-    tell: (r: Omit<DownloadReport, 'savePath'>) => void,
-    signal: AbortSignal | undefined,
-    handOver: () => void,
-  ): Promise<void> {
+    validator: string | null,
+    signal?: AbortSignal,
+  ): Promise<Reply> {
+    let from = have;
     for (let attempt = 0; ; attempt++) {
       signal?.throwIfAborted();
       const headers: Record<string, string> =
-        have > 0 ? { Range: `bytes=${have}-`, 'If-Range': record!.validator! } : {};
-      const res = await outside.fetch(opts.url, { headers, signal, cache: 'no-store' });
-      let total: number | null;
-      if (res.status === 206 && have > 0) {
+        from > 0 ? { Range: `bytes=${from}-`, 'If-Range': validator! } : {};
+      const res = await outside.fetch(url, { headers, signal, cache: 'no-store' });
+      if (res.status === 206 && from > 0) {
         const range = contentRange(res.headers.get('Content-Range'));
-        const validator = validatorOf(res);
-        if (!range || range.start !== have || (validator !== null && validator !== record!.validator)) {
-          // Not the part asked for, or a part of another version (a server that ignores If-Range): take
-          // the whole file instead.
-          await res.body?.cancel();
-          if (attempt > 0) throw new Error(`${opts.url}: the server sent the wrong part`);
-          have = 0;
-          continue;
+        const sent = validatorOf(res);
+        if (range && range.start === from && (sent === null || sent === validator)) {
+          return { res, from, total: range.total };
         }
-        total = range.total;
-      } else if (res.status === 416 && have > 0 && attempt === 0) {
+        // Not the part asked for, or a part of another version (a server that ignores If-Range): take
+        // the whole file instead.
+        await res.body?.cancel();
+        if (attempt > 0) throw new Error(`${url}: the server sent the wrong part`);
+        from = 0;
+      } else if (res.status === 416 && from > 0 && attempt === 0) {
         // The part held is as long as the server's file or longer: it is not the server's file.
         await res.body?.cancel();
-        have = 0;
-        continue;
+        from = 0;
       } else if (res.status === 200) {
         // A whole body: the server's file changed since the part held, or it does no ranges.
-        have = 0;
         const length = res.headers.get('Content-Length');
         const encoded = (res.headers.get('Content-Encoding') ?? 'identity') !== 'identity';
-        total = length !== null && /^\d+$/.test(length) && !encoded ? Number(length) : null;
+        return {
+          res,
+          from: 0,
+          total: length !== null && /^\d+$/.test(length) && !encoded ? Number(length) : null,
+        };
       } else {
         await res.body?.cancel();
-        throw new Error(`${opts.url}: HTTP ${res.status}`);
+        throw new Error(`${url}: HTTP ${res.status}`);
       }
-      const fresh: FileRecord = { url: opts.url, size: total, validator: validatorOf(res), complete: false };
-      writeRecord(name, fresh);
-      handOver();
-      await receive(res, opening, name, have, total, fresh, tell);
-      return;
     }
   }
 
