@@ -29,9 +29,10 @@ async function throughput(
   for (let run = 0; run <= RUNS; run++) {
     const f = await page.evaluate((u) => window.lab.plainFetch(u), url);
     if (f.bytes !== SIZE) throw new Error(`plain fetch got ${f.bytes} bytes`);
+    // A new file each time, as a save of a new picture or video makes one.
     const d = await page.evaluate(
-      ([u, l]) => window.lab.download({ url: u, savePath: 'fs://bench.bin', report: true }, l),
-      [url, labOpts] as const,
+      ([u, p, l]) => window.lab.download({ url: u, savePath: p, report: true }, l),
+      [url, `fs://bench-${run}.bin`, labOpts] as const,
     );
     const last = d.reports.at(-1)!;
     if (last.state !== 1) throw new Error(`download failed: ${last.msg}`);
