@@ -1,6 +1,6 @@
 // The download pipeline in Chromium on loopback: its throughput into the private file system against a
 // plain fetch of the same file in the same run, through each writer, and what a download cut at half
-// fetches again when it resumes. Prints medians.
+// fetches again when it resumes. Prints medians; the ratio is the median of back-to-back pairs.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,9 +22,10 @@ async function throughput(
   page: Page,
   url: string,
   labOpts: object,
-): Promise<{ plain: number; pipeline: number }> {
+): Promise<{ plain: number; pipeline: number; ratio: number }> {
   const plain: number[] = [];
   const pipeline: number[] = [];
+  const ratio: number[] = [];
   // Turn about, so neither side always runs on a warmer machine; the first pair warms up and is not counted.
   for (let run = 0; run <= RUNS; run++) {
     const f = await page.evaluate((u) => window.lab.plainFetch(u), url);
@@ -39,9 +40,11 @@ async function throughput(
     if (run > 0) {
       plain.push(SIZE / MB / (f.ms / 1000));
       pipeline.push(SIZE / MB / (d.ms / 1000));
+      // Each pair ran back to back: its ratio is free of the machine's drift between pairs.
+      ratio.push(f.ms / d.ms);
     }
   }
-  return { plain: median(plain), pipeline: median(pipeline) };
+  return { plain: median(plain), pipeline: median(pipeline), ratio: median(ratio) };
 }
 
 async function resumeShare(page: Page, lab: FilesLab, url: string, labOpts: object) {
@@ -95,7 +98,7 @@ export async function benchDownload(): Promise<void> {
       console.log(`  ${name}:`);
       console.log(
         `    throughput ${t.pipeline.toFixed(0)} MB/s, plain fetch ${t.plain.toFixed(0)} MB/s: ` +
-          `ratio ${(t.pipeline / t.plain).toFixed(2)} (budget at least 0.80)`,
+          `ratio ${t.ratio.toFixed(2)} (budget at least 0.80)`,
       );
       console.log(
         `    cut at half and resumed: ${(r.again * 100).toFixed(1)} % of the file fetched again (budget at most 51 %), ` +
