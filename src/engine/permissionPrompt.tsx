@@ -1,6 +1,7 @@
 // The phone's own permission prompt: the app's name, what it wants to reach, "拒绝" and "允许".
 import type { ComponentChild } from 'preact';
 import { mountOverlay } from './overlay';
+import './permissionPrompt.css';
 
 /** What the user reads for each permission name; an unknown name is shown as it is. */
 const WHAT: Record<string, string> = {
@@ -28,12 +29,16 @@ function Prompt(props: { app: string; names: readonly string[]; onAnswer: (allow
         <div class="bw-dialog-title">
           允许“{props.app}”访问您设备上的{what}吗？
         </div>
-        <div class="bw-dialog-msg">允许后，应用可以读取和保存您设备上的{what}。</div>
+        <div class="bw-dialog-msg">拒绝后，下次需要时会再次询问。</div>
         <div class="bw-dialog-buttons">
           <button type="button" class="bw-dialog-button" onClick={() => props.onAnswer(false)}>
             拒绝
           </button>
-          <button type="button" class="bw-dialog-button" onClick={() => props.onAnswer(true)}>
+          <button
+            type="button"
+            class="bw-dialog-button bw-permission-allow"
+            onClick={() => props.onAnswer(true)}
+          >
             允许
           </button>
         </div>
