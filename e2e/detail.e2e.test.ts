@@ -1,15 +1,7 @@
-import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openApp, phonePage, screenshot, topWindow } from './harness';
-
-// The real file area and permissions come from their own engine modules; until they are there, the
-// download journey has nothing to run on.
-const filesReady = ['files.ts', 'permissions.ts'].every((f) =>
-  existsSync(resolve(import.meta.dirname, '..', 'src', 'engine', f)),
-);
 
 async function topIs(page: Page, window: string, pageName: string) {
   await page
@@ -243,41 +235,35 @@ describe('detail screens and favourites', () => {
     await page.context().close();
   });
 
-  it.skipIf(!filesReady)(
-    'the video detail\'s "下载" downloads the cover as digits + ".png", then the success screen',
-    async () => {
-      const page = await phonePage(browser);
-      await openApp(page);
-      await topWindow(page).getByTestId('activity-card').first().tap();
-      await topIs(page, 'videoPay', 'videoPay');
-      const poster = await topWindow(page).getByTestId('detail-video').getAttribute('poster');
+  it('the video detail\'s "下载" downloads the cover as digits + ".png", then the success screen', async () => {
+    const page = await phonePage(browser);
+    await openApp(page);
+    await topWindow(page).getByTestId('activity-card').first().tap();
+    await topIs(page, 'videoPay', 'videoPay');
+    const poster = await topWindow(page).getByTestId('detail-video').getAttribute('poster');
 
-      const download = page.waitForEvent('download');
-      await tapButton(page, '下载');
-      // Asked for the first time: the banner explains while the phone's prompt asks.
-      const banner = topWindow(page).getByTestId('permission-banner');
-      await expect.poll(() => banner.evaluate((b) => getComputedStyle(b).opacity)).toBe('1');
-      await screenshot(page, 'permission-prompt');
-      await page
-        .getByRole('dialog')
-        .getByRole('button', { name: /^(允许|好|同意|Allow)$/ })
-        .tap();
-      await topWindow(page).getByText('下载中,请稍后....').waitFor();
-      await screenshot(page, 'save-progress');
+    const download = page.waitForEvent('download');
+    await tapButton(page, '下载');
+    // Asked for the first time: the banner explains while the phone's prompt asks.
+    const banner = topWindow(page).getByTestId('permission-banner');
+    await expect.poll(() => banner.evaluate((b) => getComputedStyle(b).opacity)).toBe('1');
+    await screenshot(page, 'permission-prompt');
+    await page.getByRole('alertdialog').getByRole('button', { name: '允许' }).tap();
+    await topWindow(page).getByText('下载中,请稍后....').waitFor();
+    await screenshot(page, 'save-progress');
 
-      const file = await download;
-      expect(file.suggestedFilename()).toMatch(/^\d+\.png$/);
-      const saved = await readFile(await file.path());
-      const cover = await page.evaluate(
-        async (url) => [...new Uint8Array(await (await fetch(url!)).arrayBuffer())],
-        poster,
-      );
-      expect(Buffer.from(cover).equals(saved)).toBe(true);
-      await topIs(page, 'xiazaichenggong', 'xiazaichenggong');
-      await screenshot(page, 'xiazaichenggong');
-      await page.getByText('返回继续浏览').tap();
-      await topIs(page, 'videoPay', 'videoPay');
-      await page.context().close();
-    },
-  );
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^\d+\.png$/);
+    const saved = await readFile(await file.path());
+    const cover = await page.evaluate(
+      async (url) => [...new Uint8Array(await (await fetch(url!)).arrayBuffer())],
+      poster,
+    );
+    expect(Buffer.from(cover).equals(saved)).toBe(true);
+    await topIs(page, 'xiazaichenggong', 'xiazaichenggong');
+    await screenshot(page, 'xiazaichenggong');
+    await page.getByText('返回继续浏览').tap();
+    await topIs(page, 'videoPay', 'videoPay');
+    await page.context().close();
+  });
 });

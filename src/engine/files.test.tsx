@@ -39,7 +39,7 @@ function setup(opts: Writers & { source?: Uint8Array } = {}) {
     startWorker: opts.worker === false ? undefined : () => fakeWorker(folder),
     store,
     log: (line) => lines.push(line),
-    mount: mountOverlay,
+    mount: (view) => mountOverlay(document, view),
     offerDownload: vi.fn(),
   };
   return { folder, server, store, lines, outside, files: createFiles(outside) };

@@ -642,7 +642,7 @@ export function browserFilesOutside(deps: Pick<FilesOutside, 'store' | 'log'>): 
       typeof nav.share === 'function' && typeof nav.canShare === 'function'
         ? { canShare: (data) => nav.canShare(data), share: (data) => nav.share(data) }
         : undefined,
-    mount: mountOverlay,
+    mount: (view) => mountOverlay(document, view),
     offerDownload: anchorDownload(document, URL, (ms, fn) => setTimeout(fn, ms)),
   };
 }

@@ -8,6 +8,7 @@ import { createHttp } from './http';
 import { createLog } from './log';
 import { createModules } from './modules';
 import { browserOutside, type Outside } from './outside';
+import { createPermissions } from './permissions';
 import { settings as appSettings, type Settings } from './settings';
 import { createStore } from './store';
 import { createTimers } from './timers';
@@ -80,7 +81,56 @@ export function createEngine(
   };
 }
 
-/** The app's engine in the browser. */
+/**
+ * A file area whose code is fetched on first use: no screen needs it to draw, and a download or a save
+ * waits for it anyway.
+ */
+function lazyFiles(load: () => Promise<Files>, log: Log): Files {
+  let files: Promise<Files> | undefined;
+  const get = () => {
+    files ??= load().catch((e: Error) => {
+      files = undefined; // a later try may find the network back
+      throw e;
+    });
+    return files;
+  };
+  const why = (e: Error) => `files: the file area did not load: ${e.message}`;
+  return {
+    download(opts, onReport, signal) {
+      get().then(
+        (f) => f.download(opts, onReport, signal),
+        (e: Error) => {
+          log(why(e));
+          onReport({ state: 2, percent: 0, received: 0, total: null, savePath: opts.savePath, msg: why(e) });
+        },
+      );
+    },
+    saveMediaToAlbum(opts, done) {
+      get().then(
+        (f) => f.saveMediaToAlbum(opts, done),
+        (e: Error) => {
+          log(why(e));
+          done({ status: false, msg: why(e) });
+        },
+      );
+    },
+    read: (path) => get().then((f) => f.read(path)),
+  };
+}
+
+/** The app's engine in the browser: the file area in the private file system, grants in the store. */
 export function browserEngine(win: Window & typeof globalThis = window, parts: EngineParts = {}): Engine {
-  return createEngine(browserOutside(win), parts);
+  return createEngine(browserOutside(win), {
+    files: ({ store, log }) =>
+      lazyFiles(
+        () =>
+          import('./files').then(({ createFiles, browserFilesOutside }) =>
+            createFiles(browserFilesOutside({ store, log })),
+          ),
+        log,
+      ),
+    permissions: ({ store, log, device }) =>
+      createPermissions({ store, log, appName: () => device.appName() }),
+    ...parts,
+  });
 }

@@ -51,7 +51,7 @@ function Prompt(props: { app: string; names: readonly string[]; onAnswer: (allow
 export function promptUser(
   app: string,
   names: readonly string[],
-  mount: (view: ComponentChild) => () => void = mountOverlay,
+  mount: (view: ComponentChild) => () => void = (view) => mountOverlay(document, view),
 ): Promise<boolean> {
   return new Promise((resolve) => {
     const close = mount(

@@ -1,6 +1,5 @@
 // Runtime permissions. A browser has no storage permission to ask for, so the engine keeps its own grants
 // in the store, as a phone would remember them, and asks the user with a prompt in the phone's style.
-import { promptUser } from './permissionPrompt';
 import type { PermissionResult, Permissions, Store } from './types';
 
 export const GRANTS_KEY = 'bw.grants';
@@ -14,7 +13,10 @@ export interface PermissionsOutside {
 }
 
 export function createPermissions(outside: PermissionsOutside): Permissions {
-  const ask = outside.ask ?? ((names, app) => promptUser(app, names));
+  // The prompt's view is fetched when a prompt is first needed.
+  const ask =
+    outside.ask ??
+    ((names, app) => import('./permissionPrompt').then(({ promptUser }) => promptUser(app, names)));
   // One prompt at a time: each request is answered after those asked before it.
   let queue: Promise<void> = Promise.resolve();
 
