@@ -14,6 +14,11 @@ export default defineConfig({
     rollupOptions: {
       input: {
         app: resolve(import.meta.dirname, 'index.html'),
+        ...Object.fromEntries(
+          ['hese', 'mohu', 'daofang', 'sediaoxuanzhuan', 'gongneng/shiping', 'gongneng/shipingshouchang'].map(
+            (page) => [page, resolve(import.meta.dirname, `src/html/${page}.html`)],
+          ),
+        ),
       },
     },
   },

@@ -4,7 +4,11 @@ import type { Engine } from '../engine/types';
 
 export type FavouriteKey = 'imgArr' | 'videoArr' | 'savedVideoUrls';
 
-const DUPLICATE_FIELD: Record<FavouriteKey, string> = { imgArr: 'id', videoArr: 'image', savedVideoUrls: 'video' };
+const DUPLICATE_FIELD: Record<FavouriteKey, string> = {
+  imgArr: 'id',
+  videoArr: 'image',
+  savedVideoUrls: 'video',
+};
 
 export const FAVOURITE_MESSAGES = {
   imgArr: { added: '收藏成功', duplicate: '此壁纸已经收藏,可在我的->我的收藏里面查看' },
@@ -34,7 +38,9 @@ export async function addFavourite(
     const list = readFavourites(engine, key) ?? [];
     const field = DUPLICATE_FIELD[key];
     const value = (record as Record<string, unknown>)[field];
-    if (list.some((r) => r !== null && typeof r === 'object' && (r as Record<string, unknown>)[field] === value))
+    if (
+      list.some((r) => r !== null && typeof r === 'object' && (r as Record<string, unknown>)[field] === value)
+    )
       return 'duplicate';
     return engine.store.setItem(key, JSON.stringify([...list, record])) ? 'added' : 'failed';
   });

@@ -55,3 +55,8 @@ export function isPictureSource(src: unknown): src is string {
   if (/^data:image\//i.test(src)) return true;
   return isPlayableSource(src);
 }
+
+/** The app's origin, which every local web page shares. */
+export function appOrigin(): string {
+  return globalThis.location.origin;
+}

@@ -18,6 +18,11 @@ export const pages: { readonly [P in PageName]?: Loader } = {
   TopShiping: () => import('./TopShiping/Shoucang'),
   videoPay: () => import('./videoPay/Videopay'),
   bizhixiangqiang: () => import('./bizhixiangqiang/Bizhixiangqiang'),
+  html1: () => import('./html1/Varnel'),
+  shiping: () => import('./shiping/Shijian'),
+  shipingshoucang: () => import('./shipingshoucang/Shipingshoucang'),
+  bizhi: () => import('./bizhi/Bizhi'),
+  zhouxing: () => import('./zhouxing/Zhouxing'),
 };
 
 /** The page's code, or undefined when no page has that name (names like "constructor" included). */

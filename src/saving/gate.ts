@@ -14,12 +14,17 @@ export async function runEditorGate(
     return;
   }
   box.show();
-  const answer = await engine.dialogs.confirm({ msg: '应用需要您的授权才能访问相机', buttons: ['取消', '去设置'] });
+  const answer = await engine.dialogs.confirm({
+    msg: '应用需要您的授权才能访问相机',
+    buttons: ['取消', '去设置'],
+  });
   if (answer !== 2) {
     box.hide();
     return;
   }
-  const results = await new Promise<{ granted: boolean }[]>((r) => engine.permissions.requestPermission(PERMISSIONS, r));
+  const results = await new Promise<{ granted: boolean }[]>((r) =>
+    engine.permissions.requestPermission(PERMISSIONS, r),
+  );
   if (results[0]?.granted) await engine.dialogs.alert('已授权');
   box.hide();
 }

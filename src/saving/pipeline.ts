@@ -9,7 +9,10 @@ export interface SaveRequest {
   onProgress?(percent: number): void;
 }
 
-export function saveToAlbum(engine: Engine, req: SaveRequest): Promise<{ ok: true } | { ok: false; why: string }> {
+export function saveToAlbum(
+  engine: Engine,
+  req: SaveRequest,
+): Promise<{ ok: true } | { ok: false; why: string }> {
   return new Promise((resolve) => {
     const savePath = `fs://${req.name}`;
     let done = false;

@@ -1,7 +1,8 @@
 // The web favourites grid: one cover per stored record, oldest first, each opening the swipe player on
 // its record. Records are drawn through DOM properties only, so stored text never becomes markup.
-import type { PlayerEntry } from './playerList';
+
 import { isPictureSource } from '../local';
+import type { PlayerEntry } from './playerList';
 
 export interface FavouritesView {
   empty: HTMLElement;

@@ -193,7 +193,9 @@ export class SwipePlayer {
         this.muted = true;
         this.unmute.hidden = false;
         video.muted = true;
-        video.play()?.catch((again: Error) => this.engine.log(`shiping: video did not start: ${again?.message}`));
+        video
+          .play()
+          ?.catch((again: Error) => this.engine.log(`shiping: video did not start: ${again?.message}`));
       } else if (e?.name !== 'AbortError') {
         this.engine.log(`shiping: video did not start: ${e?.message}`);
       }

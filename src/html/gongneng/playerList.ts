@@ -12,7 +12,11 @@ function isEntry(e: unknown): e is PlayerEntry {
  * The entries of the category `param2` (every entry whose `id` contains it), in list order, with those
  * whose `video` is `param1` moved to the front (the later one first). Without a list, the one video.
  */
-export function buildPlayerList(list: unknown, param1: string | undefined, param2: string | undefined): PlayerEntry[] {
+export function buildPlayerList(
+  list: unknown,
+  param1: string | undefined,
+  param2: string | undefined,
+): PlayerEntry[] {
   if (!Array.isArray(list)) return param1 === undefined ? [] : [{ video: param1 }];
   const category = param2 ?? '';
   const out: PlayerEntry[] = [];

@@ -1,7 +1,8 @@
 // The swipe player page: reads the tapped video and its category from the query, builds the player
 // list from the video list script's `list`, and starts the first video.
-import { connectPage } from '../page';
+
 import { isPlayableSource } from '../local';
+import { connectPage } from '../page';
 import { SwipePlayer } from './player';
 import { buildPlayerList } from './playerList';
 import { readParam } from './query';

@@ -2,7 +2,7 @@
 // swipe player's host on that record. Drawn again whenever its window is shown again, so a favourite
 // added meanwhile is there on return.
 import { readFavourites } from '../../favourites/store';
-import { routes } from '../../routes';
+import { routes, type WebFavouriteParam } from '../../routes';
 import { connectPage } from '../page';
 import { buildFavouritesPage, drawFavourites } from './favourites';
 import './shipingshouchang.css';
@@ -13,7 +13,8 @@ if (connection) {
   const view = buildFavouritesPage(document);
   const draw = () =>
     drawFavourites(view, readFavourites(engine, 'savedVideoUrls'), (record) => {
-      win.openWin(routes.swipePlayer(record));
+      // The record goes on whole; the host reads its `video` and `id` as text or not at all.
+      win.openWin(routes.swipePlayer(record as WebFavouriteParam['data']));
     });
   draw();
   const off = win.onShown(draw);

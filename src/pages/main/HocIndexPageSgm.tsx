@@ -9,6 +9,7 @@ import { Hoc, type HocEvent } from '../../engine/component';
 import { HocActivityAreaSgm } from './HocActivityAreaSgm';
 import { HocClassifyTabSgm } from './HocClassifyTabSgm';
 import { HocSwiperSgm } from './HocSwiperSgm';
+import { HocWebToolsSgm } from './HocWebToolsSgm';
 import { classifyList, type SwiperItem, swiperList } from './lists';
 import './main.css';
 import { routes } from '../../routes';
@@ -70,6 +71,7 @@ export default class HocIndexPageSgm extends Hoc<object, HomeData> {
           <HocNavBarSgm title="Brindlewave" />
           <HocClassifyTabSgm classifyList={d.classifyList} onClassifyClick={this.fnOpenClassPage} />
           <HocSwiperSgm list={d.swiperList} />
+          <HocWebToolsSgm />
           <HocActivityAreaSgm
             productList={d.activityAreaSgmProductList}
             onClickMoreBtn={this.fnOpenMoreZonePage}
