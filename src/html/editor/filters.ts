@@ -166,10 +166,11 @@ function pixelStages(data: Uint8ClampedArray, stages: PixelStage[]): void {
       g = clamp01(ng);
       b = clamp01(nb);
     }
-    data[i] = r * 255 + 0.5;
-    data[i + 1] = g * 255 + 0.5;
-    data[i + 2] = b * 255 + 0.5;
-    data[i + 3] = a * 255 + 0.5;
+    // The clamped array rounds to the nearest byte itself.
+    data[i] = r * 255;
+    data[i + 1] = g * 255;
+    data[i + 2] = b * 255;
+    data[i + 3] = a * 255;
   }
 }
 
@@ -225,10 +226,10 @@ export function blurPixels(data: Uint8ClampedArray, w: number, h: number, sigma:
   for (let i = 0; i < data.length; i += 4) {
     const alpha = a[i + 3];
     const k = alpha > 0 ? 255 / alpha : 0;
-    data[i] = a[i] * k + 0.5;
-    data[i + 1] = a[i + 1] * k + 0.5;
-    data[i + 2] = a[i + 2] * k + 0.5;
-    data[i + 3] = alpha + 0.5;
+    data[i] = a[i] * k;
+    data[i + 1] = a[i + 1] * k;
+    data[i + 2] = a[i + 2] * k;
+    data[i + 3] = alpha;
   }
 }
 
