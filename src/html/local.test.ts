@@ -6,7 +6,10 @@ const ORIGIN = 'http://127.0.0.1:20555';
 describe('local web page addresses', () => {
   const opened: [string, string][] = [
     ['../../html/hese.html', '/src/html/hese.html'],
-    ['../../html/gongneng/shiping.html?param1=a&param2=b', '/src/html/gongneng/shiping.html?param1=a&param2=b'],
+    [
+      '../../html/gongneng/shiping.html?param1=a&param2=b',
+      '/src/html/gongneng/shiping.html?param1=a&param2=b',
+    ],
     ['/src/html/mohu.html', '/src/html/mohu.html'],
     [`${ORIGIN}/src/html/daofang.html`, '/src/html/daofang.html'],
   ];

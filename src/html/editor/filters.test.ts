@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyFilters, type FilterValues, filterPixels, sepiaMatrix, START } from './filters';
+import { applyFilters, type FilterValues, filterPixels, START, sepiaMatrix } from './filters';
 
 const values = (over: Partial<FilterValues>): FilterValues => ({ ...START, ...over });
 const px = (...rgba: number[]) => new Uint8ClampedArray(rgba);

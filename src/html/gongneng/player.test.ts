@@ -133,14 +133,18 @@ describe('swipe player: strip and sources', () => {
   const touch = (target: HTMLElement, type: string, y: number) => {
     const t = { clientX: 100, clientY: y, identifier: 0, target };
     const e = new Event(type, { bubbles: true }) as Event & Record<string, unknown>;
-    Object.assign(e, type === 'touchstart' ? { touches: [t], changedTouches: [t] } : { touches: [], changedTouches: [t] });
+    Object.assign(
+      e,
+      type === 'touchstart' ? { touches: [t], changedTouches: [t] } : { touches: [], changedTouches: [t] },
+    );
     target.dispatchEvent(e);
   };
   const swipe = (p: SwipePlayer, from: number, to: number) => {
     touch(p.viewport, 'touchstart', from);
     touch(p.viewport, 'touchend', to);
   };
-  const holding = (p: SwipePlayer) => p.items.filter((i) => i.video.getAttribute('src')).map((i) => Number(i.el.dataset.index));
+  const holding = (p: SwipePlayer) =>
+    p.items.filter((i) => i.video.getAttribute('src')).map((i) => Number(i.el.dataset.index));
   const playing = (p: SwipePlayer) => p.items[p.current].video.dispatchEvent(new Event('playing'));
 
   it('moves by one item per swipe past 100 px, and stays at both ends', () => {

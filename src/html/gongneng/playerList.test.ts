@@ -9,8 +9,20 @@ const a2again = { id: '唯美', video: 'v/a2', image: 'i/other' };
 
 describe('player list', () => {
   const cases: [string, unknown, string | undefined, string | undefined, unknown[]][] = [
-    ['tapped entry first, rest of its category in list order', [a1, a2, b1, a3], 'v/a2', '唯美', [a2, a1, a3]],
-    ['two entries with param1 both in front, the later first', [a1, a2, b1, a2again], 'v/a2', '唯美', [a2again, a2, a1]],
+    [
+      'tapped entry first, rest of its category in list order',
+      [a1, a2, b1, a3],
+      'v/a2',
+      '唯美',
+      [a2, a1, a3],
+    ],
+    [
+      'two entries with param1 both in front, the later first',
+      [a1, a2, b1, a2again],
+      'v/a2',
+      '唯美',
+      [a2again, a2, a1],
+    ],
     ['no entry has param1: list order', [a1, b1, a2], 'v/none', '唯美', [a1, a2]],
     ['empty param2 matches every entry', [a1, b1, a3], 'v/b1', '', [b1, a1, a3]],
     ['absent param2 matches every entry too', [a1, b1], 'v/a1', undefined, [a1, b1]],

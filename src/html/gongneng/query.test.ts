@@ -19,7 +19,7 @@ describe('swipe player query', () => {
     expect(readParam(address, 'param2')).toEqual({ ok: true, value: id });
   });
 
-  it('encodes every character but letters, digits and - _ . ! ~ * \' ( )', () => {
+  it("encodes every character but letters, digits and - _ . ! ~ * ' ( )", () => {
     expect(swipePlayerQuery("a+b c/?&=%-_.!~*'()", '中')).toBe(
       "?param1=a%2Bb%20c%2F%3F%26%3D%25-_.!~*'()&param2=%E4%B8%AD",
     );
