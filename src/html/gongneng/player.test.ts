@@ -155,7 +155,7 @@ describe('swipe player: strip and sources', () => {
     expect(player.current).toBe(0);
     swipe(player, 600, 499);
     expect(player.current).toBe(1);
-    expect(player.strip.style.transform).toBe('translate3d(-100%, 0, 0)');
+    expect(player.strip.style.transform).toBe('translate3d(-100%, 0px, 0px)');
     swipe(player, 600, 100);
     swipe(player, 600, 100); // up on the last: nothing
     expect(player.current).toBe(2);

@@ -81,6 +81,8 @@ export class SwipePlayer {
 
     this.viewport.addEventListener('touchstart', this.onTouchStart, { passive: true });
     this.viewport.addEventListener('touchend', this.onTouchEnd, { passive: true });
+    // The swipe is ours: no scroll starts, so no fling is left running to swallow the next tap.
+    this.viewport.addEventListener('touchmove', (e) => e.preventDefault(), { passive: false });
     opts.root.append(this.viewport, this.overlay);
   }
 
@@ -140,7 +142,7 @@ export class SwipePlayer {
     const next = slideIndex(this.current, this.items.length, dir);
     if (next === this.current) return;
     this.current = next;
-    this.strip.style.transform = `translate3d(${-next * 100}%, 0, 0)`;
+    this.strip.style.transform = `translate3d(${-next * 100}%, 0px, 0px)`;
     this.playVideo(next);
   }
 
