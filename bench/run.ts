@@ -99,6 +99,7 @@ async function main(): Promise<void> {
     `home JavaScript, gzipped:      ${(total / 1024).toFixed(1)} kB in ${js.length} files (budget 35 kB)`,
   );
   for (const f of js) console.log(`  ${f.path}  ${(f.gz / 1024).toFixed(1)} kB`);
+  await (await import('./webtools')).benchWebtools();
 }
 
 main().catch((e) => {
