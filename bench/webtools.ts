@@ -23,8 +23,8 @@ function median(values: number[]): number {
   return s.length === 0 ? Number.NaN : s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
-/** The editor's own drawing code, bundled for the page. */
-async function editorDrawScript(): Promise<string> {
+/** The editor's own drawing code, bundled for a page (it sets `window.__editorDraw`). */
+export async function editorDrawScript(): Promise<string> {
   const out = await build({
     configFile: false,
     logLevel: 'silent',

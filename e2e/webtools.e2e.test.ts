@@ -2,7 +2,8 @@
 // real touch swipes, a favourite reopened from the web favourites page, and the sepia editor's pixels.
 import type { CDPSession, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, phonePage, screenshot, topWindow } from './harness';
+import { editorDrawScript } from '../bench/webtools';
+import { baseUrl, launchBrowser, openApp, phonePage, screenshot, topWindow } from './harness';
 
 type Browser = Awaited<ReturnType<typeof launchBrowser>>;
 
@@ -66,6 +67,8 @@ describe('web video tools', () => {
   });
 
   it('a category plays in the swipe player, swipes move it, and a favourite reopens it from the web favourites', async () => {
+    await topWindow(page).locator('.hoc-web-tools-sgm').scrollIntoViewIfNeeded();
+    await screenshot(page, 'webtools-home-row');
     await topWindow(page).locator('.hoc-web-tools-sgm__tool', { hasText: '动态壁纸' }).tap();
     await topIs(page, 'bizhi');
     await topWindow(page).getByRole('tab', { name: '动漫' }).tap();
@@ -240,5 +243,77 @@ describe('effects editor', () => {
       const c = document.querySelector<HTMLCanvasElement>('#surface')!;
       return c.width === 360 && c.height === 640;
     });
+  });
+});
+
+describe('effects editor without a surface filter (Safari)', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+
+  it.each([
+    ['sepia 60', { sepia: 60 }, false, 2, 2],
+    ['hue rotation 90, mirrored', { hueRotate: 90 }, true, 3, 2],
+    ['blur 3', { blur: 3 }, false, 3, 1],
+  ])('the pixel fallback draws %s as the surface filter does', async (_name, over, mirrored, worst, mean) => {
+    const page = await phonePage(browser);
+    await page.goto(`${baseUrl()}/settings.js`);
+    await page.addScriptTag({ content: await editorDrawScript() });
+    const diff = await page.evaluate(
+      ([over, mirrored]) => {
+        const { drawFrame, surfaceOf } = (
+          window as unknown as { __editorDraw: typeof import('../src/html/editor/draw') }
+        ).__editorDraw;
+        const src = document.createElement('canvas');
+        src.width = 96;
+        src.height = 64;
+        const s = src.getContext('2d')!;
+        const colours = ['#c83c3c', '#e6c850', '#3c5ac8', '#50b464', '#ffffff', '#202020'];
+        colours.forEach((c, i) => {
+          s.fillStyle = c;
+          s.fillRect((i % 3) * 32, Math.floor(i / 3) * 32, 32, 32);
+        });
+        const values = {
+          brightness: 100,
+          contrast: 100,
+          saturation: 100,
+          hueRotate: 0,
+          blur: 0,
+          sepia: 0,
+          grayscale: 0,
+          invert: 0,
+          opacity: 100,
+          ...over,
+        };
+        const draw = (native: boolean) => {
+          const c = document.createElement('canvas');
+          c.width = 96;
+          c.height = 64;
+          const surface = { ...surfaceOf(c)!, native };
+          drawFrame(surface, src, values, mirrored as boolean);
+          return surface.ctx.getImageData(0, 0, 96, 64).data;
+        };
+        const a = draw(true);
+        const b = draw(false);
+        let worst = 0;
+        let sum = 0;
+        let n = 0;
+        // The picture's edge is left out: the two blurs treat what lies outside it a little differently.
+        for (let y = 8; y < 56; y++)
+          for (let x = 8; x < 88; x++)
+            for (let c = 0; c < 4; c++) {
+              const d = Math.abs(a[(y * 96 + x) * 4 + c] - b[(y * 96 + x) * 4 + c]);
+              worst = Math.max(worst, d);
+              sum += d;
+              n++;
+            }
+        return { worst, mean: sum / n };
+      },
+      [over, mirrored] as const,
+    );
+    expect(diff, JSON.stringify(diff)).toSatisfy((d: typeof diff) => d.worst <= worst && d.mean <= mean);
+    await page.context().close();
   });
 });

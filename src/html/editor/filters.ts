@@ -174,19 +174,22 @@ function pixelStages(data: Uint8ClampedArray, stages: PixelStage[]): void {
   }
 }
 
-/** One box blur of width `d` along rows (`step` 4) or columns (`step` 4 × width), all four channels. */
+/**
+ * One box blur of width `d` along rows or columns, all four channels; the box covers `lead` pixels
+ * before the output pixel and `d - lead - 1` after it.
+ */
 function boxPass(
   src: Float32Array,
   dst: Float32Array,
   w: number,
   h: number,
   d: number,
+  lead: number,
   horizontal: boolean,
 ): void {
   const lines = horizontal ? h : w;
   const len = horizontal ? w : h;
   const step = horizontal ? 4 : 4 * w;
-  const lead = Math.floor(d / 2);
   for (let line = 0; line < lines; line++) {
     const base = horizontal ? line * w * 4 : line * 4;
     for (let c = 0; c < 4; c++) {
@@ -204,11 +207,27 @@ function boxPass(
   }
 }
 
-/** A gaussian blur of standard deviation `sigma` px as three box blurs each way (premultiplied). */
+/**
+ * A gaussian blur of standard deviation `sigma` px as three box blurs each way (premultiplied): three
+ * centred boxes of an odd width d, or for an even d two boxes shifted half a pixel each way and one of
+ * d + 1, so the picture does not drift.
+ */
 export function blurPixels(data: Uint8ClampedArray, w: number, h: number, sigma: number): void {
   const d = Math.floor((sigma * 3 * Math.sqrt(2 * Math.PI)) / 4 + 0.5);
   if (d < 1 || w === 0 || h === 0) return;
-  const a = new Float32Array(data.length);
+  const boxes: [number, number][] =
+    d % 2
+      ? [
+          [d, (d - 1) / 2],
+          [d, (d - 1) / 2],
+          [d, (d - 1) / 2],
+        ]
+      : [
+          [d, d / 2],
+          [d, d / 2 - 1],
+          [d + 1, d / 2],
+        ];
+  let a = new Float32Array(data.length);
   for (let i = 0; i < data.length; i += 4) {
     const alpha = data[i + 3] / 255;
     a[i] = data[i] * alpha;
@@ -216,13 +235,12 @@ export function blurPixels(data: Uint8ClampedArray, w: number, h: number, sigma:
     a[i + 2] = data[i + 2] * alpha;
     a[i + 3] = data[i + 3];
   }
-  const b = new Float32Array(data.length);
-  for (const horizontal of [true, false]) {
-    boxPass(a, b, w, h, d, horizontal);
-    boxPass(b, a, w, h, d, horizontal);
-    boxPass(a, b, w, h, d, horizontal);
-    a.set(b);
-  }
+  let b = new Float32Array(data.length);
+  for (const horizontal of [true, false])
+    for (const [width, lead] of boxes) {
+      boxPass(a, b, w, h, width, lead, horizontal);
+      [a, b] = [b, a];
+    }
   for (let i = 0; i < data.length; i += 4) {
     const alpha = a[i + 3];
     const k = alpha > 0 ? 255 / alpha : 0;
