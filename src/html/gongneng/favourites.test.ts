@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { buildFavouritesPage, drawFavourites } from './favourites';
 
-const rec = (n: number, extra: object = {}) => ({
+const rec = (n: number, extra: Record<string, string> = {}): Record<string, string> => ({
   id: '动漫',
   video: `http://127.0.0.1/v/${n}.mp4`,
   image: `http://127.0.0.1/i/${n}.jpg`,

@@ -11,7 +11,7 @@ import Shipingshoucang from '../shipingshoucang/Shipingshoucang';
 import Zhouxing from '../zhouxing/Zhouxing';
 import Shijian from './Shijian';
 
-const frame = (root: HTMLElement) => root.querySelector('iframe')!;
+const frame = (root: Element) => root.querySelector('iframe')!;
 
 describe('swipe player host', () => {
   it.each([
