@@ -120,6 +120,8 @@ interface PlayerFigures {
   open: number;
   swipes: number[];
   sources: number;
+  /** The most held at once after any swipe. */
+  most: number;
   nodesStart: number;
   nodesEnd: number;
 }
@@ -194,6 +196,15 @@ async function playerFigures(browser: Browser, base: string, phone: boolean): Pr
   const nodes = () => frame!.evaluate(() => document.getElementsByTagName('*').length);
   const nodesStart = await nodes();
 
+  // A released element keeps its last `currentSrc` as text but holds no resource (network state empty).
+  const holding = () =>
+    frame!.evaluate(
+      () =>
+        [...document.querySelectorAll('video')].filter(
+          (v) => v.getAttribute('src') || v.networkState !== HTMLMediaElement.NETWORK_EMPTY,
+        ).length,
+    );
+  let most = 0;
   const swipes: number[] = [];
   for (let n = 1; n <= SWIPES; n++) {
     // A viewer watches until the next video is warm, as a swipe a few seconds in would find it.
@@ -221,19 +232,14 @@ async function playerFigures(browser: Browser, base: string, phone: boolean): Pr
         [n, before] as const,
       ),
     );
+    most = Math.max(most, await holding());
   }
   await new Promise((r) => setTimeout(r, phone ? 3000 : 500));
   const nodesEnd = await nodes();
-  // A released element keeps its last `currentSrc` as text but holds no resource (network state empty).
-  const sources = await frame.evaluate(
-    () =>
-      [...document.querySelectorAll('video')].filter(
-        (v) => v.getAttribute('src') || v.networkState !== HTMLMediaElement.NETWORK_EMPTY,
-      ).length,
-  );
+  const sources = await holding();
 
   await page.context().close();
-  return { open: firstPlay - tapAt, swipes, sources, nodesStart, nodesEnd };
+  return { open: firstPlay - tapAt, swipes, sources, most, nodesStart, nodesEnd };
 }
 
 export async function benchWebtools(): Promise<void> {
@@ -269,7 +275,9 @@ export async function benchWebtools(): Promise<void> {
     console.log(
       `  opening the player → first video playing, phone:     ${phone.open.toFixed(0)} ms (budget ≤ 2500 ms)`,
     );
-    console.log(`  <video> elements holding a source after ${SWIPES} swipes:  ${phone.sources} (budget ≤ 3)`);
+    console.log(
+      `  <video> elements holding a source after ${SWIPES} swipes:  ${phone.sources} (budget ≤ 3; at most ${phone.most} after any swipe)`,
+    );
     console.log(
       `  DOM nodes after ${SWIPES} swipes, phone profile:         ${phone.nodesStart} → ${phone.nodesEnd} (${pct(phone) >= 0 ? '+' : ''}${pct(phone).toFixed(1)} %, budget within 5 %)`,
     );
