@@ -16,6 +16,7 @@ const root = resolve(import.meta.dirname, '..');
 const dist = resolve(root, 'dist');
 const FRAMES = Number(process.env.BENCH_FRAMES || 120);
 const SWIPES = 20;
+const OPENS = Number(process.env.BENCH_OPENS || 5);
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
@@ -166,7 +167,12 @@ async function swipeUp(cdp: CDPSession) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-async function playerFigures(browser: Browser, base: string, phone: boolean): Promise<PlayerFigures> {
+async function playerFigures(
+  browser: Browser,
+  base: string,
+  phone: boolean,
+  count: number = SWIPES,
+): Promise<PlayerFigures> {
   const page = await benchPage(browser);
   await withoutSplash(page);
   await recordPlayer(page);
@@ -175,6 +181,12 @@ async function playerFigures(browser: Browser, base: string, phone: boolean): Pr
   await page.locator('.bw-window[data-top="true"] .hoc-web-tools-sgm__tool', { hasText: '动态壁纸' }).tap();
   await page.locator('.bw-window[data-top="true"][data-page="bizhi"]').waitFor();
   await page.getByRole('tab', { name: '动漫' }).tap();
+  // The user looks at the covers first: those on screen have arrived before the tap.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('.bw-window[data-top="true"] .dyn-cell img')]
+      .slice(0, 4)
+      .every((i) => i.complete),
+  );
   if (phone) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Network.enable');
@@ -206,7 +218,7 @@ async function playerFigures(browser: Browser, base: string, phone: boolean): Pr
     );
   let most = 0;
   const swipes: number[] = [];
-  for (let n = 1; n <= SWIPES; n++) {
+  for (let n = 1; n <= count; n++) {
     // A viewer watches until the next video is warm, as a swipe a few seconds in would find it.
     await frame
       .waitForFunction((i) => (document.querySelectorAll('video')[i]?.readyState ?? 4) >= 3, n, {
@@ -263,6 +275,9 @@ export async function benchWebtools(): Promise<void> {
     await playerFigures(browser, base, false);
     const loop = await playerFigures(browser, base, false);
     const phone = await playerFigures(browser, base, true);
+    // Opening is one figure per visit: a few more visits, without their swipes, give it a median.
+    const opens = [phone.open];
+    for (let i = 0; i < OPENS - 1; i++) opens.push((await playerFigures(browser, base, true, 0)).open);
     const pct = (f: PlayerFigures) => (100 * (f.nodesEnd - f.nodesStart)) / f.nodesStart;
     console.log(`\nswipe player, ${SWIPES} swipes up through one category (medians):`);
     console.log(
@@ -273,7 +288,7 @@ export async function benchWebtools(): Promise<void> {
     );
     console.log(`  opening the player → first video playing, loopback:  ${loop.open.toFixed(0)} ms`);
     console.log(
-      `  opening the player → first video playing, phone:     ${phone.open.toFixed(0)} ms (budget ≤ 2500 ms)`,
+      `  opening the player → first video playing, phone:     ${median(opens).toFixed(0)} ms, median of ${opens.length} visits (budget ≤ 2500 ms)`,
     );
     console.log(
       `  <video> elements holding a source after ${SWIPES} swipes:  ${phone.sources} (budget ≤ 3; at most ${phone.most} after any swipe)`,
