@@ -163,6 +163,25 @@ describe('swipe player: strip and sources', () => {
     expect(player.current).toBe(1);
   });
 
+  it('on a laptop, a mouse drag past 100 px or the arrow keys slide too', () => {
+    const { player } = mount([entry(0), entry(1), entry(2)]);
+    const pointer = (type: string, y: number, pointerType = 'mouse') => {
+      const e = new Event(type, { bubbles: true });
+      Object.assign(e, { clientY: y, pointerType });
+      player.viewport.dispatchEvent(e);
+    };
+    pointer('pointerdown', 600);
+    pointer('pointerup', 450);
+    expect(player.current).toBe(1);
+    pointer('pointerdown', 600, 'touch'); // touches are the touch handlers' job
+    pointer('pointerup', 100, 'touch');
+    expect(player.current).toBe(1);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown' }));
+    expect(player.current).toBe(2);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowUp' }));
+    expect(player.current).toBe(1);
+  });
+
   it('warms only the next video, once the current one plays, and holds at most three sources', () => {
     const { player } = mount(Array.from({ length: 12 }, (_, i) => entry(i)));
     expect(holding(player)).toEqual([0]);

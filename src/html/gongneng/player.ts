@@ -83,6 +83,10 @@ export class SwipePlayer {
     this.viewport.addEventListener('touchend', this.onTouchEnd, { passive: true });
     // The swipe is ours: no scroll starts, so no fling is left running to swallow the next tap.
     this.viewport.addEventListener('touchmove', (e) => e.preventDefault(), { passive: false });
+    // On a laptop the same gesture is a mouse drag, or the arrow keys.
+    this.viewport.addEventListener('pointerdown', this.onPointerDown);
+    this.viewport.addEventListener('pointerup', this.onPointerUp);
+    doc.addEventListener('keydown', this.onKey);
     opts.root.append(this.viewport, this.overlay);
   }
 
@@ -136,6 +140,25 @@ export class SwipePlayer {
     if (!t) return;
     const dir = swipeDirection(this.touchStartY, t.clientY);
     if (dir) this.slideVideo(dir);
+  };
+
+  private pointerStartY: number | null = null;
+
+  private onPointerDown = (e: PointerEvent): void => {
+    this.pointerStartY = e.pointerType === 'mouse' ? e.clientY : null;
+  };
+
+  private onPointerUp = (e: PointerEvent): void => {
+    if (e.pointerType !== 'mouse' || this.pointerStartY === null) return;
+    const dir = swipeDirection(this.pointerStartY, e.clientY);
+    this.pointerStartY = null;
+    if (dir) this.slideVideo(dir);
+  };
+
+  private onKey = (e: KeyboardEvent): void => {
+    if (!this.overlay.hidden) return;
+    if (e.key === 'ArrowDown') this.slideVideo('next');
+    else if (e.key === 'ArrowUp') this.slideVideo('prev');
   };
 
   slideVideo(dir: Direction): void {
