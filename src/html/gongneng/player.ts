@@ -110,6 +110,7 @@ export class SwipePlayer {
     video.setAttribute('disablepictureinpicture', '');
     const band = el(doc, 'div', 'player__band');
     band.addEventListener('touchstart', () => band.classList.add('player__band--shown'), { passive: true });
+    band.addEventListener('pointerdown', () => band.classList.add('player__band--shown'));
     band.append(
       this.bandButton('收藏', HEART, () => void this.saveVideoUrl(index)),
       this.bandButton('下载', DOWNLOAD, () => void this.xiazai(index)),
