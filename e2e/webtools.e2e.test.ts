@@ -225,13 +225,37 @@ describe('effects editor', () => {
       480,
     );
     await editor.locator('#surface').tap();
-    const chooser = page.waitForEvent('filechooser', { timeout: 8000 }).catch(() => null);
-    await editor.getByRole('button', { name: '上传视频' }).tap();
-    const asked = page.locator('.bw-dialog-msg', { hasText: '应用需要您的授权才能访问相机' });
-    if (await asked.isVisible({ timeout: 1500 }).catch(() => false)) {
+    const upload = editor.getByRole('button', { name: '上传视频' });
+    const shows = (text: string, timeout: number) =>
+      page
+        .locator('.bw-dialog-msg', { hasText: text })
+        .waitFor({ timeout })
+        .then(
+          () => true,
+          () => false,
+        );
+    let chooser = page.waitForEvent('filechooser', { timeout: 8000 }).catch(() => null);
+    await upload.tap();
+    if (await shows('应用需要您的授权才能访问相机', 2000)) {
       expect(await editor.locator('#tankuang').textContent()).toBe('权限使用说明获取存储权限，用于制作视频');
       await screenshot(page, 'webtools-upload-gate');
       await tapDialogButton(page, '去设置');
+      // The engine asks the user in its own prompt; after a grant the gate says so, and the picker opens
+      // only on the next tap.
+      const allow = page.getByRole('button', { name: '允许' });
+      if (
+        await allow.waitFor({ timeout: 2000 }).then(
+          () => true,
+          () => false,
+        )
+      )
+        await allow.tap();
+      if (await shows('已授权', 3000)) {
+        await tapDialogButton(page, '确定');
+        expect(await editor.locator('#tankuang').count()).toBe(0);
+        chooser = page.waitForEvent('filechooser', { timeout: 8000 }).catch(() => null);
+        await upload.tap();
+      }
     }
     const picked = await chooser;
     if (!picked) {
