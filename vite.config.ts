@@ -15,6 +15,11 @@ export default defineConfig({
       input: {
         app: resolve(import.meta.dirname, 'index.html'),
         bridgetest: resolve(import.meta.dirname, 'src/html/bridgetest.html'),
+        ...Object.fromEntries(
+          ['hese', 'mohu', 'daofang', 'sediaoxuanzhuan', 'gongneng/shiping', 'gongneng/shipingshouchang'].map(
+            (page) => [page, resolve(import.meta.dirname, `src/html/${page}.html`)],
+          ),
+        ),
       },
     },
   },

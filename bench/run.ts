@@ -101,6 +101,7 @@ async function main(): Promise<void> {
   );
   for (const f of js) console.log(`  ${f.path}  ${(f.gz / 1024).toFixed(1)} kB`);
   await (await import('./download')).benchDownload();
+  await (await import('./webtools')).benchWebtools();
 }
 
 main()

@@ -111,6 +111,8 @@ export const routes = {
     page: 'shiping',
     param: { data: copy(data) },
   }),
+  /** The two pages of the dynamic-wallpaper catalogue, each in a window of its own name. */
+  dynamicWallpapers: (page: 'bizhi' | 'zhouxing'): Request => ({ name: page, page }),
   webFavourites: (): Request<'shipingshoucang'> => ({ name: 'shipingshoucang', page: 'shipingshoucang' }),
   downloadSuccess: (): Request<'xiazaichenggong'> => ({ name: 'xiazaichenggong', page: 'xiazaichenggong' }),
 };

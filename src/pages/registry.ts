@@ -22,6 +22,11 @@ export const pages: { readonly [P in PageName]?: Loader } = {
   xiazaichenggong: () => import('./xiazaichenggong/Xiazaichenggong'),
   shoucang: () => import('./shoucang/Shoucang'),
   shoucang2: () => import('./shoucang/Shoucang2'),
+  html1: () => import('./html1/Varnel'),
+  shiping: () => import('./shiping/Shijian'),
+  shipingshoucang: () => import('./shipingshoucang/Shipingshoucang'),
+  bizhi: () => import('./bizhi/Bizhi'),
+  zhouxing: () => import('./zhouxing/Zhouxing'),
 };
 
 /** The page's code, or undefined when no page has that name (names like "constructor" included). */

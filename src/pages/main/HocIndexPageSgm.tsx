@@ -10,6 +10,7 @@ import { Hoc, type HocEvent } from '../../engine/component';
 import { HocActivityAreaSgm } from './HocActivityAreaSgm';
 import { HocClassifyTabSgm } from './HocClassifyTabSgm';
 import { HocSwiperSgm } from './HocSwiperSgm';
+import { HocWebToolsSgm } from './HocWebToolsSgm';
 import { HomeHeaderEntries } from './HomeHeaderEntries';
 import './main.css';
 import { routes } from '../../routes';
@@ -74,6 +75,7 @@ export default class HocIndexPageSgm extends Hoc<object, HomeData> {
           </div>
           <HocClassifyTabSgm classifyList={d.classifyList} onClassifyClick={this.fnOpenClassPage} />
           <HocSwiperSgm list={d.swiperList} />
+          <HocWebToolsSgm />
           <HocActivityAreaSgm
             productList={d.activityAreaSgmProductList}
             onClickMoreBtn={this.fnOpenMoreZonePage}

@@ -1,0 +1,14 @@
+// The effects editor pages' one script: connects to the app and runs the editor on the page's video.
+import { connectPage } from '../page';
+import { Editor } from './editor';
+import './editor.css';
+
+const connection = connectPage();
+if (connection) {
+  new Editor({
+    engine: connection.engine,
+    doc: document,
+    frame: (fn) => requestAnimationFrame(fn),
+    signal: connection.win.signal,
+  });
+}

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { readParam, swipePlayerQuery } from './query';
+
+describe('swipe player query', () => {
+  const cases: [string, string, string][] = [
+    ['plain address', 'http://127.0.0.1/media/video/a.mp4', '动漫'],
+    ['"?", "&" and "="', 'https://cdn.test/v.mp4?sig=a&b=c==', '唯美'],
+    ['"+" and spaces', 'https://cdn.test/my video+cut.mp4', 'a b+c'],
+    ['"%" and an escape already in it', 'https://cdn.test/100%25/50%.mp4', '%E5'],
+    ['Chinese in both', 'https://cdn.test/视频/夜景.mp4', '自然风光'],
+    ['unreserved marks', "https://cdn.test/-_.!~*'().mp4", "-_.!~*'()"],
+    ['a "#" and a slash', 'https://cdn.test/a#b/c', 'x/y#z'],
+    ['empty values', '', ''],
+  ];
+
+  it.each(cases)('round trip: %s', (_name, video, id) => {
+    const address = `/src/html/gongneng/shiping.html${swipePlayerQuery(video, id)}`;
+    expect(readParam(address, 'param1')).toEqual({ ok: true, value: video });
+    expect(readParam(address, 'param2')).toEqual({ ok: true, value: id });
+  });
+
+  it("encodes every character but letters, digits and - _ . ! ~ * ' ( )", () => {
+    expect(swipePlayerQuery("a+b c/?&=%-_.!~*'()", '中')).toBe(
+      "?param1=a%2Bb%20c%2F%3F%26%3D%25-_.!~*'()&param2=%E4%B8%AD",
+    );
+  });
+
+  it('writes a missing field empty and a lone surrogate as U+FFFD instead of throwing', () => {
+    expect(swipePlayerQuery(undefined, 7)).toBe('?param1=&param2=');
+    expect(readParam(swipePlayerQuery('a\uD800b', ''), 'param1')).toEqual({ ok: true, value: 'a\uFFFDb' });
+  });
+
+  const reads: [string, string, string, string | undefined][] = [
+    ['key right after "?"', '/p?param1=x', 'param1', 'x'],
+    ['key after "&", up to the next "&"', '/p?a=1&param2=y&param1=z', 'param2', 'y'],
+    ['a longer key holding the name is not it', '/p?xparam1=no&param1=yes', 'param1', 'yes'],
+    ['the first occurrence wins', '/p?param1=one&param1=two', 'param1', 'one'],
+    ['"+" reads as a space', '/p?param1=a+b%2Bc', 'param1', 'a b+c'],
+    ['absent key', '/p?param2=y', 'param1', undefined],
+    ['no query at all', '/p', 'param1', undefined],
+    ['key without "="', '/p?param1&param2=y', 'param1', undefined],
+  ];
+
+  it.each(reads)('reads: %s', (_name, address, key, value) => {
+    expect(readParam(address, key)).toEqual({ ok: true, value });
+  });
+
+  it('refuses a value that is not percent-encoded UTF-8, without throwing', () => {
+    expect(readParam('/p?param1=%E4%B8', 'param1')).toMatchObject({ ok: false });
+    expect(readParam('/p?param1=%zz', 'param1')).toMatchObject({ ok: false });
+  });
+});

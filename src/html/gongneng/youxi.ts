@@ -1,0 +1,9 @@
+// The video list script: defines the global `list` (the dynamic-wallpaper catalogue) before the swipe
+// player's own script runs; the player plays the entries of one category from it.
+import { list as dongtaibizhi } from '../../data/dongtaibizhi';
+
+declare global {
+  var list: unknown;
+}
+
+globalThis.list = dongtaibizhi.map((entry) => ({ ...entry }));

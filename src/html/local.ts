@@ -1,0 +1,62 @@
+// The app's own local web pages: where they live, the addresses the hosts may show, and the sources a
+// page may hand to a video element. Anything else is refused, so a page parameter or a query cannot
+// point a frame or a player at somebody else's code.
+
+/** The folder of the local web pages, as a path of the app's origin. */
+export const HTML_ROOT = `${import.meta.env.BASE_URL}src/html/`;
+
+/** The folder that a host page's relative `src` is read from (the web host's own page folder). */
+export const HOST_FOLDER = `${import.meta.env.BASE_URL}src/pages/html1/`;
+
+/** The local web pages, as the addresses the tools hand to the web host (relative to its folder). */
+export const WEB_PAGES = {
+  hese: '../../html/hese.html',
+  mohu: '../../html/mohu.html',
+  daofang: '../../html/daofang.html',
+  sediaoxuanzhuan: '../../html/sediaoxuanzhuan.html',
+  shiping: '../../html/gongneng/shiping.html',
+  shipingshouchang: '../../html/gongneng/shipingshouchang.html',
+} as const;
+
+export type LocalPage = { ok: true; url: string } | { ok: false; why: string };
+
+/**
+ * The address of a local web page of the app, for a frame: `src` read relative to `folder` on
+ * `origin`. Refused unless it stays on the app's origin, inside the web page folder, on an .html page.
+ */
+export function localPageUrl(src: unknown, origin: string, folder: string = HOST_FOLDER): LocalPage {
+  if (typeof src !== 'string' || src.trim() === '') return { ok: false, why: 'no page address' };
+  let url: URL;
+  try {
+    url = new URL(src, `${origin}${folder}`);
+  } catch {
+    return { ok: false, why: `not an address: ${JSON.stringify(src)}` };
+  }
+  if (url.origin !== origin) return { ok: false, why: `not a page of the app: ${JSON.stringify(src)}` };
+  if (!url.pathname.startsWith(HTML_ROOT) || !url.pathname.endsWith('.html'))
+    return { ok: false, why: `not a local web page: ${JSON.stringify(src)}` };
+  return { ok: true, url: `${url.pathname}${url.search}${url.hash}` };
+}
+
+/** Whether a video element may play this address: an absolute http(s) or blob address. */
+export function isPlayableSource(src: unknown): src is string {
+  if (typeof src !== 'string' || src === '') return false;
+  try {
+    const { protocol } = new URL(src);
+    return protocol === 'http:' || protocol === 'https:' || protocol === 'blob:';
+  } catch {
+    return false;
+  }
+}
+
+/** Whether a picture may be drawn from this address (the favourites grid): http(s), blob or a data picture. */
+export function isPictureSource(src: unknown): src is string {
+  if (typeof src !== 'string') return false;
+  if (/^data:image\//i.test(src)) return true;
+  return isPlayableSource(src);
+}
+
+/** The app's origin, which every local web page shares. */
+export function appOrigin(): string {
+  return globalThis.location.origin;
+}

@@ -1,0 +1,76 @@
+// Dynamic wallpapers by category: a tab per category of the dynamic-wallpaper catalogue and the
+// category's covers in two columns; a tap plays that video and the rest of its category in the swipe
+// player.
+import { Picture } from '../../components/Picture';
+import { list as dongtaibizhi } from '../../data/dongtaibizhi';
+import type { CatalogueEntry } from '../../data/entry';
+import { Hoc } from '../../engine/component';
+import { routes } from '../../routes';
+import './bizhi.css';
+
+/** The catalogue's categories in the order they first occur. */
+export function categoriesOf(list: readonly CatalogueEntry[]): string[] {
+  return [...new Set(list.map((e) => e.id ?? '').filter(Boolean))];
+}
+
+interface BizhiData {
+  categories: string[];
+  current: string;
+}
+
+export default class Bizhi extends Hoc<object, BizhiData> {
+  protected override initData(): BizhiData {
+    const categories = categoriesOf(dongtaibizhi);
+    return { categories, current: categories[0] ?? '' };
+  }
+
+  private open(entry: CatalogueEntry): void {
+    this.api.openWin(routes.swipePlayer(entry));
+  }
+
+  protected view() {
+    const { categories, current } = this.data;
+    const shown = dongtaibizhi.filter((e) => e.id === current);
+    return (
+      <div class="dyn-page">
+        <div class="dyn-header">
+          <button
+            type="button"
+            class="dyn-header__back"
+            aria-label="返回"
+            onClick={() => this.api.closeWin()}
+          >
+            <img src={this.engine.settings.icons.back} alt="" width={22} height={22} />
+          </button>
+          <div class="dyn-header__title">动态壁纸</div>
+        </div>
+        <div class="dyn-tabs" role="tablist">
+          {categories.map((c) => (
+            <button
+              type="button"
+              role="tab"
+              aria-selected={c === current}
+              class={`dyn-tabs__tab${c === current ? ' dyn-tabs__tab--on' : ''}`}
+              onClick={() => {
+                this.data.current = c;
+              }}
+            >
+              {c}
+            </button>
+          ))}
+        </div>
+        <div class="dyn-scroll scroll-y no-scrollbar">
+          <div class="dyn-grid">
+            {shown.map((entry) => (
+              <button type="button" class="dyn-cell" key={entry.video} onClick={() => this.open(entry)}>
+                <Picture src={entry.image} width="100%" height="100%" alt={entry.title} />
+                <span class="dyn-cell__play" aria-hidden="true" />
+                <span class="dyn-cell__title">{entry.title}</span>
+              </button>
+            ))}
+          </div>
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,65 @@
+// This week's dynamic wallpapers: one row per category of the dynamic-wallpaper catalogue, its covers
+// side by side; a tap plays that video and the rest of its category in the swipe player.
+import { Picture } from '../../components/Picture';
+import { list as dongtaibizhi } from '../../data/dongtaibizhi';
+import type { CatalogueEntry } from '../../data/entry';
+import { Hoc } from '../../engine/component';
+import { routes } from '../../routes';
+import './zhouxing.css';
+
+interface ZhouxingData {
+  sections: { category: string; entries: readonly CatalogueEntry[] }[];
+}
+
+export default class Zhouxing extends Hoc<object, ZhouxingData> {
+  protected override initData(): ZhouxingData {
+    const by = new Map<string, CatalogueEntry[]>();
+    for (const e of dongtaibizhi) {
+      const key = e.id ?? '';
+      if (!key) continue;
+      by.set(key, [...(by.get(key) ?? []), e]);
+    }
+    return { sections: [...by].map(([category, entries]) => ({ category, entries })) };
+  }
+
+  protected view() {
+    return (
+      <div class="week-page">
+        <div class="week-header">
+          <button
+            type="button"
+            class="week-header__back"
+            aria-label="返回"
+            onClick={() => this.api.closeWin()}
+          >
+            <img src={this.engine.settings.icons.back} alt="" width={22} height={22} />
+          </button>
+          <div class="week-header__title">周星动态</div>
+        </div>
+        <div class="week-scroll scroll-y no-scrollbar">
+          {this.data.sections.map(({ category, entries }) => (
+            <section class="week-section" key={category}>
+              <div class="week-section__title">
+                {category}
+                <span class="week-section__count">{entries.length} 个</span>
+              </div>
+              <div class="week-strip no-scrollbar">
+                {entries.map((entry) => (
+                  <button
+                    type="button"
+                    class="week-card"
+                    key={entry.video}
+                    onClick={() => this.api.openWin(routes.swipePlayer(entry))}
+                  >
+                    <Picture src={entry.image} width={120} height={213} alt={entry.title} />
+                    <span class="week-card__play" aria-hidden="true" />
+                  </button>
+                ))}
+              </div>
+            </section>
+          ))}
+        </div>
+      </div>
+    );
+  }
+}
