@@ -144,6 +144,11 @@ interface Ctx {
   fx: string[];
   fall: number;
   id: (name: string) => string;
+  /**
+   * One of n variants. Numbered addresses of one category ("…-01", "…-02") take their variants in turn,
+   * so neighbours in a list never share one; others draw from the seed. `salt` keeps features apart.
+   */
+  variant: (n: number, salt: number) => number;
 }
 
 export const UNIT_WIDTH = 1000;
@@ -399,7 +404,7 @@ function mountains(c: Ctx): void {
   const lake = c.has('lake') || rnd() < 0.3;
   const horizon = lake ? between(rnd, 0.52, 0.64) : between(rnd, 0.45, 0.62);
   const sk = sky(c, horizon);
-  const family = HILLS[Math.floor(rnd() * HILLS.length)];
+  const family = HILLS[c.variant(HILLS.length, 2)];
   const clouds = Math.floor(rnd() * 5);
   for (let i = 0; i < clouds; i++) {
     c.mid.push(
@@ -587,7 +592,7 @@ function starsScene(c: Ctx): void {
     [195, 205, 220],
     [300, 320, 340],
   ] as const;
-  const ink = pick(rnd, inks);
+  const ink = inks[c.variant(inks.length, 1)];
   const skyId = c.id('sky');
   c.defs.push(
     linear(skyId, [
@@ -667,7 +672,7 @@ function starsScene(c: Ctx): void {
     );
   }
   const ground = hsl(ink[0], 35, 7);
-  const fg = pick(rnd, ['hills', 'lake', 'peaks', 'tree'] as const);
+  const fg = (['hills', 'lake', 'peaks', 'tree'] as const)[c.variant(4, 2)];
   if (fg === 'lake') {
     c.front.push(`<path d="${ridge(c, h * horizon, h * 0.04, between(rnd, 3, 7))}" fill="${ground}"/>`);
     c.front.push(fullRect(c, hsl(ink[1], 40, 12), h * (horizon + 0.03), h));
@@ -705,64 +710,96 @@ function pine(x: number, y: number, size: number, color: string): string {
 
 function city(c: Ctx): void {
   const { rnd, w, h } = c;
-  if (c.time === 'day' && !c.has('neon')) c.time = pick(rnd, ['dusk', 'night'] as const);
-  const neon = c.has('neon') || c.has('rain') || rnd() < 0.4;
+  if (c.time === 'day' && !c.has('neon')) c.time = c.variant(2, 1) ? 'dusk' : 'night';
+  const neon = c.has('neon') || c.has('rain') || c.variant(3, 2) === 0;
   const hue = c.hue ?? (neon ? between(rnd, 260, 330) : between(rnd, 10, 40));
-  const horizon = 0.82;
-  const sk = sky(c, horizon, { noLight: c.time === 'night' && rnd() < 0.5, stars: 40 });
+  // A plain skyline, a harbour mirroring it, or a skyline around one tall tower.
+  const kind = (['skyline', 'harbour', 'tower'] as const)[c.variant(3, 0)];
+  const horizon = kind === 'harbour' ? 0.7 : 0.82;
+  sky(c, horizon, { noLight: c.time === 'night' && c.variant(2, 3) === 0, stars: 40 });
   const halo = c.id('halo');
   c.defs.push(radial(halo, hsl(hue, 90, 65), 0.8));
   c.back.push(
-    `<ellipse cx="${n0(w / 2)}" cy="${n0(h * 0.8)}" rx="${n0(w)}" ry="${n0(h * 0.22)}" fill="url(#${halo})" opacity="0.6"/>`,
+    `<ellipse cx="${n0(w / 2)}" cy="${n0(h * horizon)}" rx="${n0(w)}" ry="${n0(h * 0.22)}" fill="url(#${halo})" opacity="0.6"/>`,
   );
-  const win = hsl(neon ? hue - 140 : 45, 95, 72);
+  // Towers in dark blues and violets; warm windows, or cool ones under neon.
+  const block = between(rnd, 215, 265);
+  const win = neon ? hsl(pick(rnd, [185, 45, 320]), 95, 72) : hsl(between(rnd, 35, 50), 95, 72);
+  const ground = kind === 'harbour' ? horizon : 0.92;
   const rows = [
-    { base: 0.8, tall: 0.28, light: 24, lit: 0.22, layer: c.mid },
-    { base: 0.92, tall: 0.4, light: 11, lit: 0.38, layer: c.front },
+    { base: ground - 0.1, tall: 0.28, light: 24, lit: 0.22, layer: c.mid },
+    { base: ground, tall: kind === 'harbour' ? 0.3 : 0.4, light: 11, lit: 0.38, layer: c.front },
   ];
+  const skyline: string[] = [];
   for (const row of rows) {
     let x = c.x0 - rnd() * w * 0.05;
     while (x < c.x1) {
       const bw = w * between(rnd, 0.08, 0.17);
       const top = h * (row.base - row.tall * between(rnd, 0.3, 1));
-      row.layer.push(
-        `<rect x="${n0(x)}" y="${n0(top)}" width="${n0(bw + 1)}" height="${n0(h - top)}" fill="${hsl(hue + 230, 30, row.light)}"/>`,
-      );
+      const parts = [
+        `<rect x="${n0(x)}" y="${n0(top)}" width="${n0(bw + 1)}" height="${n0(h * row.base - top + 2)}" fill="${hsl(block, 28, row.light)}"/>`,
+      ];
       if (rnd() < 0.25)
-        row.layer.push(
-          `<rect x="${n0(x + bw * 0.45)}" y="${n0(top - h * 0.04)}" width="${n0(bw * 0.08)}" height="${n0(h * 0.04)}" fill="${hsl(hue + 230, 30, row.light)}"/>`,
+        parts.push(
+          `<rect x="${n0(x + bw * 0.45)}" y="${n0(top - h * 0.04)}" width="${n0(bw * 0.08)}" height="${n0(h * 0.04)}" fill="${hsl(block, 28, row.light)}"/>`,
         );
       const cell = w * 0.022;
-      for (let wy = top + cell; wy < h * row.base + h * 0.05; wy += cell * 1.8) {
+      for (let wy = top + cell; wy < h * row.base - cell; wy += cell * 1.8) {
         for (let wx = x + cell * 0.7; wx < x + bw - cell; wx += cell * 1.5) {
           if (rnd() < row.lit)
-            row.layer.push(
+            parts.push(
               `<rect x="${n0(wx)}" y="${n0(wy)}" width="${n0(cell * 0.7)}" height="${n0(cell)}" fill="${win}" opacity="${between(rnd, 0.5, 1).toFixed(2)}"/>`,
             );
         }
       }
       if (neon && rnd() < 0.3) {
         const sign = hsl(hue + pick(rnd, [0, 120, 180]), 100, 62);
-        row.layer.push(
+        parts.push(
           `<rect x="${n0(x + bw * 0.2)}" y="${n0(top + h * 0.03)}" width="${n0(bw * 0.15)}" height="${n0(h * 0.08)}" rx="4" fill="none" stroke="${sign}" stroke-width="5"/>`,
         );
       }
+      row.layer.push(...parts);
+      if (row.layer === c.front) skyline.push(...parts);
       x += bw + w * between(rnd, 0, 0.02);
     }
   }
-  c.front.push(fullRect(c, hsl(hue + 230, 30, 6), h * 0.95, h * 0.05));
-  if (c.has('rain') || (neon && rnd() < 0.3)) {
+  if (kind === 'tower') {
+    // One spire over the rest, its beacon lit.
+    const x = between(rnd, 0.3, 0.7) * w;
+    const top = h * between(rnd, 0.25, 0.38);
+    const col = hsl(block, 28, 9);
+    c.front.push(
+      `<path d="M${n0(x - c.s * 0.05)} ${n0(h)} L${n0(x - c.s * 0.012)} ${n0(top + h * 0.12)} L${n0(x)} ${n0(top)} L${n0(x + c.s * 0.012)} ${n0(top + h * 0.12)} L${n0(x + c.s * 0.05)} ${n0(h)} Z" fill="${col}"/>`,
+      `<ellipse cx="${n0(x)}" cy="${n0(top + h * 0.14)}" rx="${n0(c.s * 0.045)}" ry="${n0(c.s * 0.02)}" fill="${col}"/>`,
+      `<circle cx="${n0(x)}" cy="${n0(top)}" r="7" fill="${hsl(0, 100, 60)}"/>`,
+    );
+  }
+  if (kind === 'harbour') {
+    // The water below the skyline, holding its lights upside down.
+    const water = hsl(block, 40, 8);
+    c.front.push(fullRect(c, water, h * ground, h * (1 - ground)));
+    c.front.push(
+      `<g transform="translate(0 ${n0(2 * h * ground)}) scale(1 -1)" opacity="0.35">${skyline.join('')}</g>`,
+    );
+    for (let i = 0; i < 30; i++) {
+      c.front.push(
+        `<rect x="${n0(between(rnd, c.x0, c.x1))}" y="${n0(h * between(rnd, ground + 0.01, 1))}" width="${n0(between(rnd, 20, 70))}" height="3" fill="${win}" opacity="${between(rnd, 0.1, 0.35).toFixed(2)}"/>`,
+      );
+    }
+  } else {
+    c.front.push(fullRect(c, hsl(block, 30, 6), h * ground, h * (1 - ground)));
+  }
+  if (c.has('rain') || (neon && kind !== 'harbour' && rnd() < 0.3)) {
     // Wet street: the lights smeared into it.
-    c.front.push(fullRect(c, hsl(hue, 70, 50, 0.25), h * 0.95, h * 0.05));
+    c.front.push(fullRect(c, hsl(hue, 70, 50, 0.25), h * ground, h * (1 - ground)));
     particles(c, 'rain', 140);
   }
-  void sk;
 }
 
 function cyber(c: Ctx): void {
   const { rnd, w, h } = c;
   c.time = 'night';
-  const hue = c.hue ?? pick(rnd, [300, 320, 275, 190, 20, 340]);
+  const hue = c.hue ?? [300, 190, 320, 20, 275, 340][c.variant(6, 1)];
   const accent = hsl(hue + pick(rnd, [150, 180, 200]), 100, 62);
   const horizon = between(rnd, 0.55, 0.68);
   const skyId = c.id('sky');
@@ -775,7 +812,7 @@ function cyber(c: Ctx): void {
     ]),
   );
   c.back.push(fullRect(c, `url(#${skyId})`), stars(c, 70, h * horizon * 0.7));
-  const variant = pick(rnd, ['sun', 'sun', 'planet', 'moon'] as const);
+  const variant = (['sun', 'planet', 'sun', 'moon'] as const)[c.variant(4, 2)];
   const sx = between(rnd, 0.3, 0.7) * w;
   if (variant === 'planet') {
     const pr = c.s * between(rnd, 0.14, 0.22);
@@ -972,7 +1009,14 @@ function cabin(c: Ctx, x: number, y: number, sk: Sky): void {
 function flowers(c: Ctx): void {
   const { rnd, w, h } = c;
   const hue =
-    c.hue ?? (c.has('wisteria') ? 275 : c.has('sakura') ? 340 : c.has('plant') ? 120 : between(rnd, 0, 360));
+    c.hue ??
+    (c.has('wisteria')
+      ? 275
+      : c.has('sakura')
+        ? 340
+        : c.has('plant')
+          ? 120
+          : c.variant(8, 2) * 45 + between(rnd, -15, 15));
   if (c.time === 'night' && rnd() < 0.5) c.time = 'dusk';
   const horizon = between(rnd, 0.6, 0.75);
   const sk = sky(c, horizon);
@@ -1376,7 +1420,7 @@ function ink(c: Ctx): void {
     hsl(20, 35, 88),
   ]);
   // Plain ink, blue-green landscape, or ink washed with a warm brown.
-  const style = pick(rnd, ['ink', 'green', 'warm'] as const);
+  const style = (['ink', 'green', 'warm'] as const)[c.variant(3, 1)];
   const inkHue = c.hue ?? (style === 'green' ? 165 : style === 'warm' ? 25 : pick(rnd, [220, 200]));
   c.back.push(fullRect(c, paper));
   if (rnd() < 0.6)
@@ -1423,7 +1467,7 @@ function ink(c: Ctx): void {
     }
   }
   const dark = hsl(inkHue, 20, 15);
-  const detail = pick(rnd, ['boat', 'pavilion', 'pine', 'falls'] as const);
+  const detail = (['boat', 'pavilion', 'pine', 'falls'] as const)[c.variant(4, 2)];
   if (detail === 'boat') {
     const x = between(rnd, 0.25, 0.75) * w;
     const y = h * between(rnd, 0.78, 0.86);
@@ -1468,8 +1512,9 @@ function pet(c: Ctx): void {
   const { rnd, w, h } = c;
   // A panda before a cat or a bear: "熊猫" holds the words for both.
   const kinds = (['panda', 'cat', 'dog', 'rabbit', 'bear'] as const).filter((k) => c.has(k));
-  const kind = kinds[0] ?? pick(rnd, ['cat', 'dog', 'bear', 'panda', 'rabbit', 'cat', 'dog'] as const);
-  const bgHue = between(rnd, 0, 360);
+  const kind =
+    kinds[0] ?? (['cat', 'dog', 'rabbit', 'cat', 'bear', 'dog', 'panda'] as const)[c.variant(7, 0)];
+  const bgHue = c.variant(8, 3) * 45 + between(rnd, -15, 15);
   const bg = c.id('bg');
   c.defs.push(
     `<radialGradient id="${bg}" cx="0.5" cy="0.45" r="0.8"><stop offset="0" stop-color="${hsl(bgHue, 70, 86)}"/><stop offset="1" stop-color="${hsl(bgHue + 30, 55, 62)}"/></radialGradient>`,
@@ -1515,7 +1560,8 @@ function pet(c: Ctx): void {
     ],
     panda: [[0, 0, 97]],
   };
-  const coat = c.hue !== undefined ? ([c.hue, 80, 60] as const) : pick(rnd, coats[kind]);
+  const coat =
+    c.hue !== undefined ? ([c.hue, 80, 60] as const) : coats[kind][c.variant(coats[kind].length, 1)];
   const furHue = coat[0];
   const furLight = coat[2];
   const fur = hsl(coat[0], coat[1], coat[2]);
@@ -1613,7 +1659,7 @@ function heart(x: number, y: number, r: number, color: string): string {
 
 function portrait(c: Ctx): void {
   const { rnd, w, h } = c;
-  const hue = c.hue ?? rnd() * 360;
+  const hue = c.hue ?? c.variant(8, 0) * 45 + between(rnd, -15, 15);
   const dark = c.time === 'night';
   const neon = c.has('neon');
   const bg = c.id('bg');
@@ -1624,9 +1670,23 @@ function portrait(c: Ctx): void {
   const cx = w / 2;
   const headY = h * 0.46;
   const r = c.s * 0.16;
-  for (let i = 0; i < 3; i++) {
+  const backdrop = c.variant(3, 1);
+  const line = neon ? hsl(hue + 180, 100, 65) : '#fff';
+  if (backdrop === 0) {
+    for (let i = 0; i < 3; i++) {
+      c.mid.push(
+        `<circle cx="${n0(cx)}" cy="${n0(headY)}" r="${n0(c.s * (0.28 + i * 0.09))}" fill="none" stroke="${line}" stroke-opacity="${(0.4 - i * 0.1).toFixed(2)}" stroke-width="${n0(c.s * 0.012)}"/>`,
+      );
+    }
+  } else if (backdrop === 1) {
+    for (let x = c.x0; x < c.x1; x += c.s * 0.12) {
+      c.mid.push(
+        `<rect x="${n0(x)}" y="0" width="${n0(c.s * 0.05)}" height="${n0(h)}" fill="${line}" opacity="0.14" transform="rotate(20 ${n0(x)} ${n0(h / 2)})"/>`,
+      );
+    }
+  } else {
     c.mid.push(
-      `<circle cx="${n0(cx)}" cy="${n0(headY)}" r="${n0(c.s * (0.28 + i * 0.09))}" fill="none" stroke="${neon ? hsl(hue + 180, 100, 65) : '#fff'}" stroke-opacity="${(0.4 - i * 0.1).toFixed(2)}" stroke-width="${n0(c.s * 0.012)}"/>`,
+      `<circle cx="${n0(cx + c.s * between(rnd, -0.2, 0.2))}" cy="${n0(headY - c.s * 0.15)}" r="${n0(c.s * 0.3)}" fill="${hsl(hue + 30, 80, dark ? 40 : 92)}" opacity="0.7"/>`,
     );
   }
   for (let i = 0; i < 10; i++) {
@@ -1635,13 +1695,15 @@ function portrait(c: Ctx): void {
     );
   }
   const skin = hsl(between(rnd, 18, 34), between(rnd, 45, 70), between(rnd, 76, 88));
-  const body = hsl(hue + 150, 55, dark ? 25 : 45);
-  const hairHue = hue + between(rnd, 90, 270);
-  const hair = hsl(hairHue, 45, between(rnd, 15, 40));
+  // Clothes and hair from their own wheels, so two faces on one background still dress apart.
+  const bodyHue = [200, 350, 30, 140, 260, 0, 180, 45][c.variant(8, 3)] + between(rnd, -10, 10);
+  const body = hsl(bodyHue, 50, dark ? 25 : between(rnd, 40, 60));
+  const hairHue = [25, 30, 220, 0, 280, 40][c.variant(6, 5)];
+  const hair = hsl(hairHue, between(rnd, 25, 50), between(rnd, 12, 38));
   const out = c.front;
   const astronaut = c.has('astronaut');
   const robot = c.has('robot');
-  const girl = c.has('girl') || (!c.has('boy') && rnd() < 0.5);
+  const girl = c.has('girl') || (!c.has('boy') && c.variant(2, 7) === 0);
   out.push(
     `<path d="M${n0(cx - c.s * 0.38)} ${n0(h)} C${n0(cx - c.s * 0.38)} ${n0(headY + r * 2)} ${n0(cx - c.s * 0.2)} ${n0(headY + r * 1.35)} ${n0(cx)} ${n0(headY + r * 1.35)} C${n0(cx + c.s * 0.2)} ${n0(headY + r * 1.35)} ${n0(cx + c.s * 0.38)} ${n0(headY + r * 2)} ${n0(cx + c.s * 0.38)} ${n0(h)} Z" fill="${astronaut ? '#e8ebf0' : robot ? hsl(210, 15, 45) : body}"/>`,
   );
@@ -1651,25 +1713,30 @@ function portrait(c: Ctx): void {
     if (astronaut) {
       out.push(
         `<ellipse cx="${n0(cx)}" cy="${n0(headY + r * 0.05)}" rx="${n0(r * 1.0)}" ry="${n0(r * 0.8)}" fill="${hsl(hue + 200, 60, 18)}"/>`,
-      );
-      out.push(
         `<ellipse cx="${n0(cx - r * 0.35)}" cy="${n0(headY - r * 0.3)}" rx="${n0(r * 0.3)}" ry="${n0(r * 0.15)}" fill="#fff" opacity="0.5" transform="rotate(-25 ${n0(cx - r * 0.35)} ${n0(headY - r * 0.3)})"/>`,
       );
       c.back.push(stars(c, 60, h));
     } else {
       out.push(
         `<rect x="${n0(cx - r * 0.9)}" y="${n0(headY - r * 0.25)}" width="${n0(r * 1.8)}" height="${n0(r * 0.4)}" rx="${n0(r * 0.2)}" fill="${hsl(hue + 180, 100, 60)}"/>`,
-      );
-      out.push(
         `<line x1="${n0(cx)}" y1="${n0(headY - r * 1.35)}" x2="${n0(cx)}" y2="${n0(headY - r * 1.8)}" stroke="${shell}" stroke-width="8"/><circle cx="${n0(cx)}" cy="${n0(headY - r * 1.85)}" r="${n0(r * 0.1)}" fill="${hsl(hue, 100, 60)}"/>`,
       );
     }
     return;
   }
-  if (girl)
+  // Hair: long, bun, twin tails for a girl; short, spiky or a cap for a boy.
+  const style = c.variant(3, 4);
+  if (girl && style === 0) {
     out.push(
-      `<rect x="${n0(cx - r * 1.15)}" y="${n0(headY - r * 0.2)}" width="${n0(r * 2.3)}" height="${n0(r * between(rnd, 1.6, 2.4))}" rx="${n0(r * 0.5)}" fill="${hair}"/>`,
+      `<rect x="${n0(cx - r * 1.15)}" y="${n0(headY - r * 0.2)}" width="${n0(r * 2.3)}" height="${n0(r * between(rnd, 1.7, 2.4))}" rx="${n0(r * 0.5)}" fill="${hair}"/>`,
     );
+  }
+  if (girl && style === 2) {
+    for (const side of [-1, 1])
+      out.push(
+        `<ellipse cx="${n0(cx + side * r * 1.2)}" cy="${n0(headY + r * 0.5)}" rx="${n0(r * 0.32)}" ry="${n0(r * 0.75)}" fill="${hair}"/>`,
+      );
+  }
   out.push(`<circle cx="${n0(cx)}" cy="${n0(headY)}" r="${n0(r)}" fill="${skin}"/>`);
   out.push(
     `<path d="M${n0(cx - r * 1.05)} ${n0(headY + r * 0.05)} A${n0(r * 1.05)} ${n0(r * 1.05)} 0 0 1 ${n0(cx + r * 1.05)} ${n0(headY + r * 0.05)} Q${n0(cx + r * 0.2)} ${n0(headY - r * 0.55)} ${n0(cx - r * 1.05)} ${n0(headY + r * 0.05)} Z" fill="${hair}"/>`,
@@ -1679,19 +1746,40 @@ function portrait(c: Ctx): void {
     out.push(
       `<path d="M${n0(cx - r * 1.8)} ${n0(headY - r * 0.55)} Q${n0(cx)} ${n0(headY - r * 2)} ${n0(cx + r * 1.8)} ${n0(headY - r * 0.55)} Z" fill="${hsl(40, 45, 55)}"/>`,
     );
-  } else if (girl && rnd() < 0.4) {
+  } else if (girl && style === 1) {
     out.push(`<circle cx="${n0(cx)}" cy="${n0(headY - r * 1.1)}" r="${n0(r * 0.38)}" fill="${hair}"/>`);
+  } else if (!girl && style === 1) {
+    for (let k = -2; k <= 2; k++)
+      out.push(
+        `<path d="M${n0(cx + k * r * 0.35 - r * 0.2)} ${n0(headY - r * 0.75)} L${n0(cx + k * r * 0.4)} ${n0(headY - r * 1.25)} L${n0(cx + k * r * 0.35 + r * 0.2)} ${n0(headY - r * 0.75)} Z" fill="${hair}"/>`,
+      );
+  } else if (!girl && style === 2) {
+    const cap = hsl(bodyHue + 180, 55, 45);
+    out.push(
+      `<path d="M${n0(cx - r * 1.05)} ${n0(headY - r * 0.2)} A${n0(r * 1.05)} ${n0(r * 1.05)} 0 0 1 ${n0(cx + r * 1.05)} ${n0(headY - r * 0.2)} Z" fill="${cap}"/>`,
+      `<rect x="${n0(cx - r * 0.2)}" y="${n0(headY - r * 0.32)}" width="${n0(r * 1.6)}" height="${n0(r * 0.16)}" rx="${n0(r * 0.08)}" fill="${cap}"/>`,
+    );
   }
   const eye = hsl(hairHue, 40, 15);
   for (const side of [-1, 1]) {
     out.push(
       `<ellipse cx="${n0(cx + side * r * 0.36)}" cy="${n0(headY + r * 0.15)}" rx="${n0(r * 0.09)}" ry="${n0(r * (girl ? 0.13 : 0.09))}" fill="${eye}"/>`,
-    );
-    out.push(
       `<circle cx="${n0(cx + side * r * 0.36 + r * 0.03)}" cy="${n0(headY + r * 0.1)}" r="${n0(r * 0.035)}" fill="#fff"/>`,
-    );
-    out.push(
       `<circle cx="${n0(cx + side * r * 0.56)}" cy="${n0(headY + r * 0.42)}" r="${n0(r * 0.1)}" fill="${hsl(350, 80, 75, 0.55)}"/>`,
+    );
+  }
+  if (c.variant(4, 6) === 0) {
+    for (const side of [-1, 1])
+      out.push(
+        `<circle cx="${n0(cx + side * r * 0.36)}" cy="${n0(headY + r * 0.15)}" r="${n0(r * 0.22)}" fill="none" stroke="${hsl(0, 0, 15)}" stroke-width="${n0(r * 0.05)}"/>`,
+      );
+  } else if (c.variant(4, 6) === 2) {
+    // Headphones over the hair.
+    const band = hsl(bodyHue + 160, 60, 50);
+    out.push(
+      `<path d="M${n0(cx - r * 1.08)} ${n0(headY)} A${n0(r * 1.08)} ${n0(r * 1.15)} 0 0 1 ${n0(cx + r * 1.08)} ${n0(headY)}" fill="none" stroke="${band}" stroke-width="${n0(r * 0.14)}"/>`,
+      `<rect x="${n0(cx - r * 1.25)}" y="${n0(headY - r * 0.15)}" width="${n0(r * 0.3)}" height="${n0(r * 0.5)}" rx="${n0(r * 0.12)}" fill="${band}"/>`,
+      `<rect x="${n0(cx + r * 0.95)}" y="${n0(headY - r * 0.15)}" width="${n0(r * 0.3)}" height="${n0(r * 0.5)}" rx="${n0(r * 0.12)}" fill="${band}"/>`,
     );
   }
   out.push(
@@ -1699,7 +1787,7 @@ function portrait(c: Ctx): void {
   );
   if (rnd() < 0.4)
     out.push(
-      `<rect x="${n0(cx - r * 0.75)}" y="${n0(headY + r * 1.45)}" width="${n0(r * 1.5)}" height="${n0(r * 0.16)}" rx="${n0(r * 0.08)}" fill="${hsl(hue, 70, 60)}"/>`,
+      `<rect x="${n0(cx - r * 0.75)}" y="${n0(headY + r * 1.45)}" width="${n0(r * 1.5)}" height="${n0(r * 0.16)}" rx="${n0(r * 0.08)}" fill="${hsl(bodyHue + 180, 70, 60)}"/>`,
     );
 }
 
@@ -1862,7 +1950,12 @@ export function sceneLayers(seed: string, opts: ArtOptions): SceneLayers {
   const h = Math.round((UNIT_WIDTH * opts.height) / opts.width);
   const margin = Math.round(w * MARGIN);
   const scene = opts.scene ?? pick(seeded(`${seed}#scene`), LANDSCAPES);
-  const time = opts.time ?? pick(seeded(`${seed}#time`), TIMES[scene] ?? ANY_TIME);
+  const ordinal = /(\d+)$/.exec(seed);
+  const drawn = seeded(`${seed}#variant`);
+  const variant = (n: number, salt: number): number =>
+    ordinal ? (Number(ordinal[1]) + salt) % n : Math.floor(drawn() * n);
+  const times = TIMES[scene] ?? ANY_TIME;
+  const time = opts.time ?? times[variant(times.length, 0)];
   const extras = new Set(opts.extras ?? []);
   let next = 0;
   const c: Ctx = {
@@ -1882,6 +1975,7 @@ export function sceneLayers(seed: string, opts: ArtOptions): SceneLayers {
     fx: [],
     fall: 0,
     id: (name) => `${name}${next++}`,
+    variant,
   };
   DRAW[scene](c);
   if (c.has('snowfall') && c.fx.length === 0) particles(c, 'snow', 90);

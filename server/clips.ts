@@ -2,6 +2,7 @@
 // zooms the sky, drifts the middle and near layers against each other and lets the particles fall, into a
 // short H.264 MP4 whose first frame is the cover and whose last frame runs back into the first.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdir, mkdtemp, rename, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -29,6 +30,19 @@ export interface ClipSettings {
 const DEFAULTS = { seconds: 5, fps: 24, crf: 27, threads: 0 };
 
 /**
+ * A file name for the clip of `art` in a disk cache: it changes with the drawing, the clip making and the
+ * settings that shape the file, so a cache never serves a clip made the old way.
+ */
+export function clipCacheName(
+  art: { seed: string; options: ArtOptions },
+  settings: ClipSettings = {},
+): string {
+  const { seconds, fps, crf } = { ...DEFAULTS, ...settings };
+  const key = JSON.stringify([CLIP_CACHE_TAG, art.seed, art.options, seconds, fps, crf]);
+  return `${createHash('sha1').update(key).digest('hex').slice(0, 24)}.mp4`;
+}
+
+/**
  * How far each layer moves, as shares of the drift margin (mid, front) and of the frame (zoom). A portrait
  * or a pet keeps its subject nearly still and lets the room around it move instead.
  */
@@ -47,20 +61,22 @@ const DEFAULT_MOTION: Motion = { zoom: 0.06, mid: 0.45, front: 0.9 };
 
 let cachedPath: string | null | undefined;
 
+function installedFfmpeg(): string | null {
+  try {
+    return (createRequire(import.meta.url)('@ffmpeg-installer/ffmpeg') as { path: string }).path;
+  } catch {
+    // The package throws a plain string on an unsupported platform.
+    return null;
+  }
+}
+
 /**
  * The ffmpeg binary: FFMPEG_PATH when set, else the one that ships inside the npm package for this
  * platform. Null when neither is there, so callers can answer "no clip" instead of crashing.
  */
 export function ffmpegPath(): string | null {
   if (cachedPath !== undefined) return cachedPath;
-  if (process.env.FFMPEG_PATH) return (cachedPath = process.env.FFMPEG_PATH);
-  try {
-    const installer = createRequire(import.meta.url)('@ffmpeg-installer/ffmpeg') as { path: string };
-    cachedPath = installer.path;
-  } catch {
-    // The package throws a plain string on an unsupported platform.
-    cachedPath = null;
-  }
+  cachedPath = process.env.FFMPEG_PATH || installedFfmpeg();
   return cachedPath;
 }
 
@@ -90,6 +106,17 @@ export async function ffmpegVersion(): Promise<string> {
   return (await run(bin, ['-hide_banner', '-version'])).split('\n')[0];
 }
 
+/** Corner expressions for a slow zoom in and out over one loop, drifting sideways within the zoomed margin. */
+function zoomCorners(zoom: number, frames: number): string {
+  const inset = `(${zoom}*(1-cos(2*PI*on/${frames}))/4)`;
+  const sway = `(W*${inset}*0.9*sin(2*PI*on/${frames}))`;
+  const left = `W*${inset}+${sway}`;
+  const right = `W*(1-${inset})+${sway}`;
+  const top = `H*${inset}`;
+  const bottom = `H*(1-${inset})`;
+  return `x0='${left}':y0='${top}':x1='${right}':y1='${top}':x2='${left}':y2='${bottom}':x3='${right}':y3='${bottom}'`;
+}
+
 const png = (svg: string): Promise<Buffer> => sharp(Buffer.from(svg)).png({ compressionLevel: 2 }).toBuffer();
 
 /**
@@ -117,8 +144,7 @@ export async function renderClip(
   const work = await mkdtemp(join(tmpdir(), 'brindlewave-clip-'));
   try {
     const inputs: { name: string; svg: string }[] = [
-      // Twice the frame size, so the slow zoom steps in half pixels.
-      { name: 'back', svg: svgDocument(layers, layers.back, { width: W * 2, height: H * 2 }) },
+      { name: 'back', svg: svgDocument(layers, layers.back, { width: W, height: H }) },
       { name: 'mid', svg: svgDocument(layers, layers.mid, { width: W + 2 * M, height: H }, wide) },
       { name: 'front', svg: svgDocument(layers, layers.front, { width: W + 2 * M, height: H }, wide) },
     ];
@@ -151,8 +177,9 @@ export async function renderClip(
     const still = (i: number, format = 'yuva420p'): string =>
       `[${i}:v]format=${format},loop=loop=${frames - 1}:size=1:start=0,setpts=N/(${fps}*TB)`;
     const graph = [
-      `${still(0, 'yuv420p')},zoompan=z='1+${motion.zoom}*(1-cos(2*PI*on/${frames}))/2':` +
-        `x='(iw-iw/zoom)*(0.5+0.45*sin(2*PI*on/${frames}))':y='(ih-ih/zoom)/2':d=1:s=${W}x${H}:fps=${fps}[b]`,
+      // The zoom moves the corners of the sky inwards and sways them sideways, sampled between pixels: a
+      // crop-and-scale zoom steps a whole pixel at a time and the whole sky visibly shudders.
+      `${still(0, 'yuv420p')},perspective=${zoomCorners(motion.zoom, frames)}:interpolation=linear:eval=frame[b]`,
       `${still(1)}[l1];[b][l1]overlay=x='${-M}+${(M * motion.mid).toFixed(1)}*${wave}':y=0[m]`,
       `${still(2)}[l2];[m][l2]overlay=x='${-M}-${(M * motion.front).toFixed(1)}*${wave}':y=0[f]`,
     ];
@@ -192,7 +219,7 @@ export async function renderClip(
       '-profile:v',
       'main',
       '-g',
-      String(fps * 2),
+      String(frames),
       '-threads',
       String(threads),
       '-an',

@@ -61,6 +61,8 @@ const RULES: readonly Rule[] = [
   { words: /樱|sakura/, scene: 'flowers', extras: ['sakura'] },
   { words: /紫藤|wisteria/, scene: 'flowers', extras: ['wisteria'] },
   { words: /绿植|植物|盆栽|plant/, scene: 'flowers', extras: ['plant'] },
+  // "花絮" (behind the scenes) and "花火" hold the word for flowers without meaning any.
+  { words: /花絮|幕后/, scene: ['mountains', 'sea', 'forest', 'clouds', 'stars', 'city', 'field'] },
   { words: /花|flower/, scene: 'flowers' },
   { words: /木屋|小屋|cabin/, scene: 'forest', extras: ['cabin'] },
   { words: /竹|bamboo/, scene: 'forest', extras: ['bamboo'] },
@@ -147,7 +149,10 @@ function wordsOf(ref: MediaRef): string {
 /** The scene for a picture from its record's words. The same record always gets the same look. */
 export function chooseLook(ref: MediaRef): Look {
   const words = wordsOf(ref);
-  const rnd = seeded(`${seedOf(ref.path)}#look`);
+  // Numbered addresses of one category take the scenes of a broad word in turn, so neighbours differ.
+  const ordinal = /(\d+)$/.exec(seedOf(ref.path));
+  const drawn = seeded(`${seedOf(ref.path)}#look`);
+  const rnd = (n: number): number => (ordinal ? Number(ordinal[1]) % n : Math.floor(drawn() * n));
   let scene: Scene | undefined;
   let time: TimeOfDay | undefined;
   let tone: Tone | undefined;
@@ -157,7 +162,7 @@ export function chooseLook(ref: MediaRef): Look {
   for (const rule of RULES) {
     if (!rule.words.test(words)) continue;
     if (rule.scene && !scene) {
-      scene = typeof rule.scene === 'string' ? rule.scene : rule.scene[Math.floor(rnd() * rule.scene.length)];
+      scene = typeof rule.scene === 'string' ? rule.scene : rule.scene[rnd(rule.scene.length)];
       sceneExtras = rule.extras ?? [];
     } else if (!rule.scene) {
       for (const e of rule.extras ?? []) extras.add(e);
@@ -170,7 +175,7 @@ export function chooseLook(ref: MediaRef): Look {
     hue ??= rule.hue;
   }
   for (const e of sceneExtras) extras.add(e);
-  scene ??= ANY[Math.floor(rnd() * ANY.length)];
+  scene ??= ANY[rnd(ANY.length)];
   const look: Look = { scene };
   if (time) look.time = time;
   if (tone) look.tone = tone;
