@@ -918,7 +918,8 @@ function forest(c: Ctx): void {
   for (let r = 0; r < rows; r++) {
     const t = r / (rows - 1);
     const layer = r === 0 ? c.back : r < rows - 1 ? c.mid : c.front;
-    const baseY = h * (horizon + t * (0.97 - horizon));
+    // The nearest row stands below the frame's foot, so only its crowns show.
+    const baseY = h * (horizon + t * (0.97 - horizon)) + (r === rows - 1 ? h * 0.06 : 0);
     const night = c.time === 'night';
     const light = night ? 16 - t * 10 : c.time === 'day' ? 58 - t * 38 : 46 - t * 32;
     const col = hsl(leafHue + (night ? 90 : 0) + t * 10, night ? 30 : autumn ? 70 : 40 + t * 10, light);
@@ -1000,7 +1001,7 @@ function cabin(c: Ctx, x: number, y: number, sk: Sky): void {
       `<circle cx="${n0(x)}" cy="${n0(y - s * 0.32)}" r="${n0(s * 0.9)}" fill="url(#${glowId})" opacity="0.5"/>`,
     );
   for (let i = 0; i < 4; i++) {
-    c.mid.push(
+    c.front.push(
       `<circle cx="${n0(x + s * (0.3 + i * 0.07))}" cy="${n0(y - s * (1.1 + i * 0.22))}" r="${n0(s * (0.06 + i * 0.03))}" fill="${hsl(sk.hue + 220, 10, 85)}" opacity="${(0.5 - i * 0.1).toFixed(2)}"/>`,
     );
   }
