@@ -22,7 +22,10 @@ function collect(): { pictures: MediaRef[]; videos: MediaRef[] } {
   const videos = new Map<string, MediaRef>();
   const visit = (value: unknown): void => {
     if (!value || typeof value !== 'object') return;
-    if (Array.isArray(value)) return value.forEach(visit);
+    if (Array.isArray(value)) {
+      for (const item of value) visit(item);
+      return;
+    }
     const r = value as Record<string, unknown>;
     const title = [r.title, r.introduction, r.name].find((t): t is string => typeof t === 'string');
     const video = name(r.video);

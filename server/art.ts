@@ -1804,15 +1804,7 @@ function geometric(c: Ctx): void {
   ];
   c.back.push(fullRect(c, hsl(hue + 30, 25, 93)));
   if (c.has('pixels')) {
-    const cell = w / 16;
-    for (let y = 0; y < h; y += cell) {
-      for (let x = c.x0; x < c.x1; x += cell) {
-        const v = Math.sin(x / 140 + rnd() * 0.6) + Math.cos(y / 160 + rnd() * 0.6);
-        c.mid.push(
-          `<rect x="${n0(x)}" y="${n0(y)}" width="${n0(cell + 1)}" height="${n0(cell + 1)}" fill="${palette[Math.floor(((v + 2) / 4.01) * palette.length)]}"/>`,
-        );
-      }
-    }
+    pixelFace(c, hue);
     return;
   }
   if (c.has('lines')) {
@@ -1863,6 +1855,62 @@ function geometric(c: Ctx): void {
           `<circle cx="${n0(cx)}" cy="${n0(cy)}" r="${n0(cell * 0.32)}" fill="none" stroke="${fg}" stroke-width="${n0(cell * 0.1)}"/>`,
         );
     }
+  }
+}
+
+/** A face of big square pixels, as an old game would draw it: h hair, s skin, e eyes, b blush, m mouth, c clothes. */
+const PIXEL_FACE = [
+  '...hhhhhh...',
+  '..hhhhhhhh..',
+  '.hhhhhhhhhh.',
+  '.hhsssssshh.',
+  '.hssssssssh.',
+  '.sseesseess.',
+  '.sseesseess.',
+  '.ssssssssss.',
+  '.sbssssssbs.',
+  '..sssmmsss..',
+  '...ssssss...',
+  '....cccc....',
+  '..cccccccc..',
+  '.cccccccccc.',
+];
+
+function pixelFace(c: Ctx, hue: number): void {
+  const { rnd, w, h } = c;
+  const cell = Math.round(c.s / 16);
+  // A checkered ground of two close tones, on the same grid as the face.
+  const light = hsl(hue, 45, 80);
+  const dark = hsl(hue, 45, 72);
+  c.back.push(fullRect(c, light));
+  for (let y = 0; y < h; y += cell) {
+    for (let x = Math.floor(c.x0 / cell) * cell; x < c.x1; x += cell) {
+      if ((x / cell + y / cell) % 2 === 0)
+        c.back.push(`<rect x="${x}" y="${y}" width="${cell}" height="${cell}" fill="${dark}"/>`);
+    }
+  }
+  const colours: Record<string, string> = {
+    h: hsl([25, 30, 220, 0, 280, 45][c.variant(6, 5)], 45, between(rnd, 15, 35)),
+    s: hsl(between(rnd, 20, 32), 60, between(rnd, 72, 84)),
+    e: hsl(230, 40, 15),
+    b: hsl(350, 80, 72),
+    m: hsl(355, 60, 45),
+    c: hsl(hue + 180, 55, 50),
+  };
+  const left = Math.round((w - cell * 12) / 2 / cell) * cell;
+  const top = Math.round((h - cell * PIXEL_FACE.length) / cell) * cell;
+  PIXEL_FACE.forEach((row, r) => {
+    [...row].forEach((key, k) => {
+      if (colours[key])
+        c.front.push(
+          `<rect x="${left + k * cell}" y="${top + r * cell}" width="${cell}" height="${cell}" fill="${colours[key]}"/>`,
+        );
+    });
+  });
+  for (let i = 0; i < 6; i++) {
+    const x = Math.floor(between(rnd, 0, w) / cell) * cell;
+    const y = Math.floor(between(rnd, 0, h * 0.4) / cell) * cell;
+    c.mid.push(`<rect x="${x}" y="${y}" width="${cell}" height="${cell}" fill="#fff" opacity="0.8"/>`);
   }
 }
 
