@@ -8,7 +8,7 @@ import type { Catalogue } from '../src/data/entry';
 import { List as faxianVideo } from '../src/data/faxianVideo';
 import { list as manhuabizhi } from '../src/data/manhuabizhi';
 import { artSvg, renderJpeg, SCENES, sceneLayers } from './art';
-import { type MediaRef, pictureArt } from './scenes';
+import { chooseLook, type MediaRef, pictureArt } from './scenes';
 
 const SHAPES = [
   { width: 90, height: 160 },
@@ -33,6 +33,13 @@ describe('drawings', () => {
     const small = artSvg('img/cover-01', { width: 360, height: 640, ...look });
     expect(strip(small)).toBe(strip(big));
     expect(big).not.toBe(small);
+  });
+
+  it('lets the words of the seed choose the look when the caller names no scene', () => {
+    const size = { width: 90, height: 160 };
+    const seed = 'img/bangdan-xingkong-03';
+    expect(artSvg(seed, size)).toBe(artSvg(seed, { ...size, ...chooseLook({ path: seed }) }));
+    expect(chooseLook({ path: seed }).scene).toBe('stars');
   });
 
   it('writes no words into a picture; a caption is the only text, escaped', () => {

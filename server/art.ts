@@ -2,23 +2,13 @@
 // without shipping image files. A scene is drawn as layers (sky, far, near, particles), so the same drawing
 // makes both the still cover and the moving clip made from it (see clips.ts).
 import sharp from 'sharp';
+import { chooseLook } from './scenes';
+import { seeded } from './seeded';
 
 /** Bumped whenever the drawings change, so cached renders of the old drawings are not served. */
 export const ART_VERSION = 3;
 
-/** A small deterministic random source (mulberry32) seeded from a text. */
-export function seeded(text: string): () => number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
-  let a = h >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { seeded } from './seeded';
 
 export const SCENES = [
   'mountains',
@@ -1980,32 +1970,23 @@ const TIMES: Partial<Record<Scene, readonly TimeOfDay[]>> = {
 };
 const ANY_TIME: readonly TimeOfDay[] = ['dawn', 'day', 'dusk', 'night'];
 
-/** Every scene drawn by the seed alone, for addresses whose words say nothing. */
-const LANDSCAPES: readonly Scene[] = [
-  'mountains',
-  'sea',
-  'forest',
-  'flowers',
-  'field',
-  'clouds',
-  'stars',
-  'city',
-];
-
 /** Draws the scene for a seed as layers in drawing units (see `SceneLayers`). */
 export function sceneLayers(seed: string, opts: ArtOptions): SceneLayers {
   const rnd = seeded(seed);
   const w = UNIT_WIDTH;
   const h = Math.round((UNIT_WIDTH * opts.height) / opts.width);
   const margin = Math.round(w * MARGIN);
-  const scene = opts.scene ?? pick(seeded(`${seed}#scene`), LANDSCAPES);
+  // Without a scene, the seed's own words choose the look (a caller that knows the record's title passes
+  // the look that `chooseLook` gives for it).
+  const look = opts.scene ? opts : { ...opts, ...chooseLook({ path: seed }) };
+  const scene = look.scene ?? 'mountains';
   const ordinal = /(\d+)$/.exec(seed);
   const drawn = seeded(`${seed}#variant`);
   const variant = (n: number, salt: number): number =>
     ordinal ? (Number(ordinal[1]) + salt) % n : Math.floor(drawn() * n);
   const times = TIMES[scene] ?? ANY_TIME;
-  const time = opts.time ?? times[variant(times.length, 0)];
-  const extras = new Set(opts.extras ?? []);
+  const time = look.time ?? times[variant(times.length, 0)];
+  const extras = new Set(look.extras ?? []);
   let next = 0;
   const c: Ctx = {
     rnd,
@@ -2015,7 +1996,7 @@ export function sceneLayers(seed: string, opts: ArtOptions): SceneLayers {
     x0: -margin,
     x1: w + margin,
     time,
-    hue: opts.hue,
+    hue: look.hue,
     has: (e) => extras.has(e),
     defs: [],
     back: [],
@@ -2031,10 +2012,10 @@ export function sceneLayers(seed: string, opts: ArtOptions): SceneLayers {
   if (c.has('rain') && c.fx.length === 0) particles(c, 'rain', 100);
 
   let toneFilter: string | null = null;
-  if (opts.tone) {
+  if (look.tone) {
     toneFilter = 'tone';
     const matrix =
-      opts.tone === 'mono'
+      look.tone === 'mono'
         ? '0.3 0.59 0.11 0 0 0.3 0.59 0.11 0 0 0.3 0.59 0.11 0 0 0 0 0 1 0'
         : '0.393 0.769 0.189 0 0 0.349 0.686 0.168 0 0 0.272 0.534 0.131 0 0 0 0 0 1 0';
     c.defs.push(

@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { renderJpeg } from './art';
-import { clipCacheName, ffmpegPath, ffmpegVersion, renderClip } from './clips';
+import { clipCacheName, ensureClip, ffmpegPath, ffmpegVersion, renderClip } from './clips';
 import { clipArt, pictureArt } from './scenes';
 
 const run = promisify(execFile);
@@ -185,6 +185,21 @@ describe('renderClip', () => {
     );
     expect(() => statSync(file)).toThrow();
   });
+
+  it('makes a clip once and then finds it in the cache', async () => {
+    const art = clipArt({
+      path: '/video/c.mp4',
+      title: '篝火露营',
+      video: true,
+      cover: '/img/paihang-picks-05.jpg',
+    });
+    const cache = mkdtempSync(join(dir, 'cache-'));
+    const file = await ensureClip(art, cache);
+    const made = statSync(file).mtimeMs;
+    expect(await ensureClip(art, cache)).toBe(file);
+    expect(statSync(file).mtimeMs).toBe(made);
+    expect(readdirSync(cache)).toEqual([clipCacheName(art)]);
+  }, 30_000);
 
   it('names cached clips by what they show and how they were made', () => {
     const a = clipArt({ path: '/video/a.mp4', title: '海浪慢镜', video: true, cover: '/img/a.jpg' });

@@ -3,7 +3,7 @@
 // short H.264 MP4 whose first frame is the cover and whose last frame runs back into the first.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdir, mkdtemp, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -238,4 +238,24 @@ export async function renderClip(
   } finally {
     await rm(work, { recursive: true, force: true });
   }
+}
+
+/**
+ * The clip of `art` in the cache folder `dir`, made first when it is not there yet: the plain job a render
+ * queue runs, on a request or in the background. Two calls at once for one clip may both make it; the
+ * rename keeps the file whole either way.
+ */
+export async function ensureClip(
+  art: { seed: string; options: ArtOptions },
+  dir: string,
+  settings: ClipSettings = {},
+): Promise<string> {
+  const file = join(dir, clipCacheName(art, settings));
+  try {
+    if ((await stat(file)).size > 0) return file;
+  } catch {
+    // not made yet
+  }
+  await renderClip(art, file, settings);
+  return file;
 }
