@@ -1560,7 +1560,11 @@ function pet(c: Ctx): void {
   const inner = hsl(350, 70, 80);
   const out = c.front;
   out.push(
-    `<ellipse cx="${n0(cx)}" cy="${n0(cy + r * 1.45)}" rx="${n0(r * 1.1)}" ry="${n0(r * 0.9)}" fill="${fur}"/>`,
+    // The body a shade darker than the head, with a pale belly and two paws, so the head stands out.
+    `<ellipse cx="${n0(cx)}" cy="${n0(cy + r * 1.45)}" rx="${n0(r * 1.1)}" ry="${n0(r * 0.9)}" fill="${kind === 'panda' ? '#2a2a2a' : hsl(coat[0], coat[1], coat[2] - 9)}"/>`,
+    `<ellipse cx="${n0(cx)}" cy="${n0(cy + r * 1.55)}" rx="${n0(r * 0.6)}" ry="${n0(r * 0.6)}" fill="${hsl(coat[0], coat[1] * 0.5, Math.min(96, coat[2] + 12))}"/>`,
+    `<ellipse cx="${n0(cx - r * 0.45)}" cy="${n0(cy + r * 2.05)}" rx="${n0(r * 0.25)}" ry="${n0(r * 0.16)}" fill="${fur}"/>`,
+    `<ellipse cx="${n0(cx + r * 0.45)}" cy="${n0(cy + r * 2.05)}" rx="${n0(r * 0.25)}" ry="${n0(r * 0.16)}" fill="${fur}"/>`,
   );
   if (kind === 'cat' || kind === 'dog') {
     const pointy = kind === 'cat';
@@ -1982,8 +1986,13 @@ export function sceneLayers(seed: string, opts: ArtOptions): SceneLayers {
   const scene = look.scene ?? 'mountains';
   const ordinal = /(\d+)$/.exec(seed);
   const drawn = seeded(`${seed}#variant`);
+  // Each numbered series starts each feature's turns at its own place, so two lists of "…-01" to "…-06"
+  // differ from each other too.
+  const series = ordinal ? seed.slice(0, ordinal.index) : '';
   const variant = (n: number, salt: number): number =>
-    ordinal ? (Number(ordinal[1]) + salt) % n : Math.floor(drawn() * n);
+    ordinal
+      ? (Number(ordinal[1]) + Math.floor(seeded(`${series}#${salt}`)() * n)) % n
+      : Math.floor(drawn() * n);
   const times = TIMES[scene] ?? ANY_TIME;
   const time = look.time ?? times[variant(times.length, 0)];
   const extras = new Set(look.extras ?? []);

@@ -153,7 +153,9 @@ export function chooseLook(ref: MediaRef): Look {
   // Numbered addresses of one category take the scenes of a broad word in turn, so neighbours differ.
   const ordinal = /(\d+)$/.exec(seedOf(ref.path));
   const drawn = seeded(`${seedOf(ref.path)}#look`);
-  const rnd = (n: number): number => (ordinal ? Number(ordinal[1]) % n : Math.floor(drawn() * n));
+  const series = ordinal ? seedOf(ref.path).slice(0, ordinal.index) : '';
+  const rnd = (n: number): number =>
+    ordinal ? (Number(ordinal[1]) + Math.floor(seeded(`${series}#look`)() * n)) % n : Math.floor(drawn() * n);
   let scene: Scene | undefined;
   let time: TimeOfDay | undefined;
   let tone: Tone | undefined;
