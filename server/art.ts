@@ -92,6 +92,8 @@ export interface ArtOptions {
 /** The parts of a drawn scene. Coordinates are in a frame 1000 units wide, so the pixel size never changes
  * what is drawn, only how sharply: a 360 × 640 clip and a 720 × 1280 cover show the same picture. */
 export interface SceneLayers {
+  /** The scene drawn: the one asked for, or the one the seed's words chose. */
+  scene: Scene;
   /** Frame size in drawing units and the margin drawn past the left and right edges for drifting. */
   w: number;
   h: number;
@@ -2044,6 +2046,7 @@ export function sceneLayers(seed: string, opts: ArtOptions): SceneLayers {
       `fill="rgba(255,255,255,0.85)" text-anchor="middle" letter-spacing="4">${escapeXml(opts.caption)}</text>`;
   }
   return {
+    scene,
     w,
     h,
     margin,

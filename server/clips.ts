@@ -2,7 +2,7 @@
 // zooms the sky, drifts the middle and near layers against each other and lets the particles fall, into a
 // short H.264 MP4 whose first frame is the cover and whose last frame runs back into the first.
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { mkdir, mkdtemp, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -134,12 +134,13 @@ export async function renderClip(
   const { seconds, fps, crf, threads } = { ...DEFAULTS, ...settings };
   const { width: W, height: H } = art.options;
   if (W % 2 || H % 2) throw new Error(`clip size must be even, not ${W}x${H}`);
+  settings.signal?.throwIfAborted();
   const layers = sceneLayers(art.seed, art.options);
   const k = W / layers.w;
   const M = Math.round(layers.margin * k);
   // The drift layers show the margin too, at the same scale as the frame.
   const wide = { x: -M / k, y: 0, w: (W + 2 * M) / k, h: layers.h };
-  const motion = MOTION[art.options.scene ?? 'mountains'] ?? DEFAULT_MOTION;
+  const motion = MOTION[layers.scene] ?? DEFAULT_MOTION;
 
   const work = await mkdtemp(join(tmpdir(), 'brindlewave-clip-'));
   try {
@@ -226,8 +227,9 @@ export async function renderClip(
       '-movflags',
       '+faststart',
     );
+    settings.signal?.throwIfAborted();
     await mkdir(dirname(outFile), { recursive: true });
-    const tmp = `${outFile}.${process.pid}.${Date.now().toString(36)}.tmp.mp4`;
+    const tmp = `${outFile}.${randomUUID().slice(0, 8)}.tmp.mp4`;
     try {
       await run(bin, [...args, tmp], settings.signal);
       await rename(tmp, outFile);
