@@ -454,25 +454,30 @@ function mountains(c: Ctx): void {
       `<path d="${ridge(c, h * between(rnd, 0.86, 0.95), h * 0.03, between(rnd, 2, 5))}" fill="${hillColor(c, family, 1.1)}"/>`,
     );
   } else if (rnd() < 0.35) {
-    // A river winding out of the valley towards the eye, widening as it nears.
-    const x = between(rnd, 0.3, 0.7) * w;
-    const top = h * (horizon + 0.04);
-    const swing = between(rnd, 0.12, 0.25) * w * (rnd() < 0.5 ? -1 : 1);
-    const phase = rnd() * 3;
-    const left: string[] = [];
-    const right: string[] = [];
-    for (let k = 0; k <= 12; k++) {
-      const u = k / 12;
-      const y = top + u * (h - top);
-      const cx = x + swing * Math.sin(u * 3.2 + phase) * u;
-      const half = 4 + u * u * w * 0.22;
-      left.push(`${n0(cx - half)} ${n0(y)}`);
-      right.unshift(`${n0(cx + half)} ${n0(y)}`);
-    }
-    c.front.push(`<path d="M${left.join(' L')} L${right.join(' L')} Z" fill="${sk.light}" opacity="0.45"/>`);
+    // A river winding out of the valley towards the eye.
+    c.front.push(winding(c, h * (horizon + 0.04), sk.light, 0.45));
   }
   if (c.time !== 'night' && rnd() < 0.5) birds(c, 3 + Math.floor(rnd() * 4));
   if (c.has('rain')) particles(c, 'rain', 120);
+}
+
+/** A river or a path from `top` down to the frame's foot, swinging side to side and widening as it nears. */
+function winding(c: Ctx, top: number, color: string, opacity: number): string {
+  const { rnd, w, h } = c;
+  const x = between(rnd, 0.3, 0.7) * w;
+  const swing = between(rnd, 0.12, 0.25) * w * (rnd() < 0.5 ? -1 : 1);
+  const phase = rnd() * 3;
+  const left: string[] = [];
+  const right: string[] = [];
+  for (let k = 0; k <= 12; k++) {
+    const u = k / 12;
+    const y = top + u * (h - top);
+    const cx = x + swing * Math.sin(u * 3.2 + phase) * u;
+    const half = 4 + u * u * w * 0.22;
+    left.push(`${n0(cx - half)} ${n0(y)}`);
+    right.unshift(`${n0(cx + half)} ${n0(y)}`);
+  }
+  return `<path d="M${left.join(' L')} L${right.join(' L')} Z" fill="${color}" opacity="${opacity}"/>`;
 }
 
 /** The light's broken path on water below the sun or moon. */
@@ -1132,6 +1137,18 @@ function field(c: Ctx): void {
       `<path d="M${n0(x)} ${n0(h)} Q${n0(x + 6)} ${n0((y + h) / 2)} ${n0(x + between(rnd, -15, 15))} ${n0(y)}" fill="none" stroke="${hsl(hue + 5, 70, 40 * dim)}" stroke-width="4"/>`,
     );
   }
+  if (!lavender && !c.has('wheat')) {
+    // A meadow: wild flowers thicker towards the eye, and a path through them.
+    const petal = [0, 50, 300, 200, 30][c.variant(5, 4)];
+    for (let i = 0; i < 90; i++) {
+      const t = rnd();
+      const r = 3 + t * t * 12;
+      c.front.push(
+        `<circle cx="${n0(between(rnd, c.x0, c.x1))}" cy="${n0(h * (horizon + 0.08 + t * (0.98 - horizon - 0.08)))}" r="${n1(r)}" fill="${hsl(petal + between(rnd, -20, 20), 80, 75 * dim + 10)}"/>`,
+      );
+    }
+  }
+  if (c.variant(3, 6) === 0) c.front.push(winding(c, h * (horizon + 0.04), hsl(35, 35, 62 * dim), 0.85));
 }
 
 function snow(c: Ctx): void {
