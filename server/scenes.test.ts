@@ -60,6 +60,17 @@ describe('scene chooser', () => {
     expect(chooseLook({ path, title }).scene).not.toBe('flowers');
   });
 
+  it.each([
+    [
+      'a strip card',
+      { path: '/img/paihang-month-wallpaper-03.jpg', field: 'image', introduction: '森林小木屋' },
+      'forest',
+    ],
+    ['an avatar', { path: '/img/touxiang-31.jpg', field: 'imgsrc', name: '宇航员头像' }, 'portrait'],
+  ] as const)('reads the words of %s from where its record keeps them', (_, ref, scene) => {
+    expect(chooseLook(ref).scene).toBe(scene);
+  });
+
   it('takes the words of the address when the record has no title', () => {
     expect(chooseLook({ path: '/img/touxiang-08.jpg', field: 'imgsrc' }).scene).toBe('portrait');
     expect(chooseLook({ path: '/img/bangdan-saibo-02.jpg' }).scene).toMatch(/cyber|city/);

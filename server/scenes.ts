@@ -11,8 +11,10 @@ export interface MediaRef {
   field?: string;
   /** Whether the record is a video. */
   video?: boolean;
-  /** The record's words: its `title`, else its `introduction` or `name`. */
+  /** The record's words. Strip cards carry theirs in `introduction`, avatars in `name`: pass those too. */
   title?: string;
+  introduction?: string;
+  name?: string;
   /** For a video address: its record's cover (`image` or `thumb`) media name. */
   cover?: string;
 }
@@ -143,7 +145,7 @@ export function seedOf(path: string): string {
 /** The words a chooser reads: the title first, then the address's own (slug words are pinyin or English). */
 function wordsOf(ref: MediaRef): string {
   // An author's picture beside a title is the author, not the title's scene.
-  const title = ref.field === 'topimg' ? '' : (ref.title ?? '');
+  const title = ref.field === 'topimg' ? '' : (ref.title ?? ref.introduction ?? ref.name ?? '');
   return `${title} ${seedOf(ref.path).replace(/[-_/]+/g, ' ')}`.toLowerCase();
 }
 
