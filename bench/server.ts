@@ -3,16 +3,7 @@
 // static server serving the same files; then the memory and CPU time of a cold server asked for every
 // picture at once. `tsx bench/server.ts` runs it alone; `npm run bench` runs it after the browser figures.
 import { type ChildProcess, spawn } from 'node:child_process';
-import {
-  copyFileSync,
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -160,7 +151,11 @@ async function main(): Promise<void> {
     writeFileSync(join(plain, picture), pictureBytes);
     const clipPath = `/media${clip[0]}`;
     mkdirSync(dirname(join(plain, clipPath)), { recursive: true });
-    copyFileSync(clip[1].file, join(plain, clipPath));
+    // The clip is made by our server on its first request; the plain server gets the very same bytes.
+    writeFileSync(
+      join(plain, clipPath),
+      Buffer.from(await (await fetch(ours.base + clipPath)).arrayBuffer()),
+    );
     const other = await start('plain', plain);
 
     const rows: [string, string, Record<string, string>][] = [

@@ -178,8 +178,11 @@ describe('detail screens and favourites', () => {
     const video = topWindow(page).getByTestId('detail-video');
     expect(await video.evaluate((v: HTMLVideoElement) => [v.loop, v.playsInline])).toEqual([true, true]);
     await topWindow(page).locator('.hoc-check-list-et__loading').waitFor({ state: 'detached' });
+    // A video is made on its first request, so a cold server takes a moment before it plays.
     await expect
-      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0 && !v.paused))
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0 && !v.paused), {
+        timeout: 30_000,
+      })
       .toBe(true);
     await screenshot(page, 'videoPay');
 
@@ -223,7 +226,7 @@ describe('detail screens and favourites', () => {
     const video = topWindow(page).getByTestId('detail-video');
     await expect
       .poll(() => video.evaluate((v: HTMLVideoElement) => v.muted && !v.paused && v.currentTime > 0), {
-        timeout: 15_000,
+        timeout: 30_000,
       })
       .toBe(true);
     const unmute = topWindow(page).getByText('点击开启声音');

@@ -49,7 +49,10 @@ describe('the security policy', () => {
     await topWindow(page).locator('.course-card').first().tap();
     const video = page.getByTestId('detail-video');
     await video.waitFor();
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(2);
+    // A video is made on its first request, so a cold server takes a moment before it can play.
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 30_000 })
+      .toBeGreaterThanOrEqual(2);
 
     expect(await violations()).toEqual([]);
     await page.context().close();

@@ -237,7 +237,7 @@ describe('effects editor', () => {
     const chooser = page.waitForEvent('filechooser');
     await upload.tap();
     const picked = await chooser;
-    await picked.setFiles('server/media/clips/aurora.mp4');
+    await picked.setFiles('e2e/fixtures/picked.mp4');
     await editor.waitForFunction(() => {
       const c = document.querySelector<HTMLCanvasElement>('#surface')!;
       return c.width === 360 && c.height === 640;

@@ -8,7 +8,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createAppServer } from './app';
-import { CLIPS_DIR, type MediaItem } from './content';
+import type { MediaItem } from './content';
+
+const TESTDATA = join(import.meta.dirname, 'testdata');
 
 interface Reply {
   status: number;
@@ -45,8 +47,8 @@ const write = (path: string, body: string | Buffer) => {
 const ITEMS = new Map<string, MediaItem>([
   ['/img/sample.jpg', { kind: 'picture', seed: 'sample', width: 96, height: 160 }],
   ['/img/broken.jpg', { kind: 'picture', seed: 'broken', width: 0, height: 0 }],
-  ['/video/sample.mp4', { kind: 'clip', file: join(CLIPS_DIR, 'garden.mp4') }],
-  ['/video/gone.mp4', { kind: 'clip', file: join(CLIPS_DIR, 'no-such-clip.mp4') }],
+  ['/video/sample.mp4', { kind: 'clip', file: join(TESTDATA, 'garden.mp4') }],
+  ['/video/gone.mp4', { kind: 'clip', file: join(TESTDATA, 'no-such-clip.mp4') }],
 ]);
 
 beforeAll(async () => {

@@ -1,15 +1,16 @@
 // What content exists: every address under the content base that the app's content manifest holds,
 // turned into a picture to render or a clip to send. Nothing else under /media is served.
-import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { ArtOptions } from './art';
 import { safeMediaPath } from './names';
+import { clipArt, type MediaRef, pictureArt } from './scenes';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const MEDIA_DIR = join(ROOT, 'server', 'media');
-export const CLIPS_DIR = join(MEDIA_DIR, 'clips');
 export const CACHE_DIR = join(MEDIA_DIR, '.cache');
+/** Made clips, kept between runs beside the rendered pictures. */
+export const CLIP_CACHE_DIR = join(CACHE_DIR, 'clips');
 export const MANIFEST = join(ROOT, 'src', 'data', 'manifest.ts');
 
 export interface Picture extends ArtOptions {
@@ -18,14 +19,20 @@ export interface Picture extends ArtOptions {
   /** The title of the record that holds the address, when it has one. */
   title?: string;
 }
-export interface Clip {
+/** A clip made on first use from its cover's scene. */
+export interface MadeClip {
   kind: 'clip';
-  /** Absolute path of the clip file in the clips folder. */
-  file: string;
+  art: { seed: string; options: ArtOptions };
   title?: string;
-  /** The address of the video's cover picture, as its record holds it. */
+  /** The media name of the video's cover picture. */
   cover?: string;
 }
+/** A clip that is a file as it is (tests, fixed content). */
+export interface FileClip {
+  kind: 'clip';
+  file: string;
+}
+export type Clip = MadeClip | FileClip;
 export type MediaItem = Picture | Clip;
 
 /** Where an address was met: the field that held it, whether its record is a video, and that record's words. */
@@ -33,6 +40,10 @@ export interface Sighting {
   field: string;
   inVideo: boolean;
   title?: string;
+  /** Strip cards keep their words in `introduction`, avatars in `name`. */
+  introduction?: string;
+  name?: string;
+  /** For a video address: the media name of its record's cover (`image`, else `thumb`). */
   cover?: string;
 }
 
@@ -60,10 +71,12 @@ export function collectAddresses(modules: Record<string, unknown>, prefix: strin
       if (found.has(name)) return;
       const inVideo = record !== null && text(record.video) !== undefined;
       const sighting: Sighting = { field, inVideo };
-      const title = record ? text(record.title) : undefined;
-      if (title) sighting.title = title;
-      const cover = inVideo && field === 'video' ? text(record?.image) : undefined;
-      if (cover) sighting.cover = cover;
+      for (const key of ['title', 'introduction', 'name'] as const) {
+        const words = record ? text(record[key]) : undefined;
+        if (words) sighting[key] = words;
+      }
+      const cover = inVideo && field === 'video' ? (text(record?.image) ?? text(record?.thumb)) : undefined;
+      if (cover?.startsWith(prefix)) sighting.cover = `/${cover.slice(prefix.length)}`;
       found.set(name, sighting);
       return;
     }
@@ -101,32 +114,6 @@ export async function scanContent(manifest = MANIFEST): Promise<ContentScan> {
   }
 }
 
-/** FNV-1a, so the clip behind a video address stays the same from run to run. */
-function hash(value: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < value.length; i++) h = Math.imul(h ^ value.charCodeAt(i), 16777619);
-  return h >>> 0;
-}
-
-export function clipFiles(dir = CLIPS_DIR): string[] {
-  return existsSync(dir)
-    ? readdirSync(dir)
-        .filter((name) => name.endsWith('.mp4'))
-        .sort()
-        .map((name) => join(dir, name))
-    : [];
-}
-
-/** Picture sizes by what shows them: square avatars and badges, wide banners, phone-sized covers and walls. */
-function pictureSize(path: string, sighting: Sighting): { width: number; height: number } {
-  if (sighting.field === 'imgsrc') return { width: 720, height: 720 };
-  const words = `${sighting.field} ${path}`;
-  if (/icon|topimg|jiangpai|avatar|medal/i.test(words)) return { width: 360, height: 360 };
-  if (/banner|swiper/i.test(words)) return { width: 1080, height: 600 };
-  if (sighting.inVideo || sighting.field === 'thumb') return { width: 720, height: 1280 };
-  return { width: 1080, height: 1920 };
-}
-
 /** The splash picture lives under the content base too, though no list holds it. */
 const FIXED: [string, MediaItem][] = [
   [
@@ -135,22 +122,28 @@ const FIXED: [string, MediaItem][] = [
   ],
 ];
 
-/** Turns the collected addresses into servable items; addresses of other kinds stay unknown (404). */
-export function mediaItems(found: Map<string, Sighting>, clips = clipFiles()): Map<string, MediaItem> {
+/** What the scene chooser reads of an address: the address, its field and its record's words. */
+function refOf(path: string, s: Sighting): MediaRef {
+  const { field, inVideo: video, title, introduction, name, cover } = s;
+  return { path, field, video, title, introduction, name, cover };
+}
+
+/**
+ * Turns the collected addresses into servable items, each picture's scene chosen by its record's words and
+ * each video a clip of its own made from its cover's scene; addresses of other kinds stay unknown (404).
+ */
+export function mediaItems(found: Map<string, Sighting>): Map<string, MediaItem> {
   const items = new Map<string, MediaItem>(FIXED);
   for (const [path, sighting] of found) {
     if (items.has(path) || !safeMediaPath(path)) continue;
     const words = sighting.title ? { title: sighting.title } : {};
+    const ref = refOf(path, sighting);
     if (/\.(jpe?g|png|webp)$/.test(path)) {
-      items.set(path, {
-        kind: 'picture',
-        seed: path.replace(/^\/+|\.[a-z0-9]+$/g, ''),
-        ...pictureSize(path, sighting),
-        ...words,
-      });
-    } else if (path.endsWith('.mp4') && clips.length > 0) {
+      const { seed, options } = pictureArt(ref);
+      items.set(path, { kind: 'picture', seed, ...options, ...words });
+    } else if (path.endsWith('.mp4')) {
       const cover = sighting.cover ? { cover: sighting.cover } : {};
-      items.set(path, { kind: 'clip', file: clips[hash(path) % clips.length], ...words, ...cover });
+      items.set(path, { kind: 'clip', art: clipArt(ref), ...words, ...cover });
     }
   }
   return items;

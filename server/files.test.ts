@@ -15,7 +15,7 @@ vi.mock('node:fs/promises', async (original) => {
 });
 
 const { createAppServer } = await import('./app');
-const { CLIPS_DIR } = await import('./content');
+const TESTDATA = join(import.meta.dirname, 'testdata');
 
 describe('when no file can be opened', () => {
   let base = '';
@@ -23,7 +23,7 @@ describe('when no file can be opened', () => {
     dist: '/nonexistent',
     adConfig: {},
     media: {
-      items: new Map([['/video/a.mp4', { kind: 'clip', file: join(CLIPS_DIR, 'garden.mp4') }]]),
+      items: new Map([['/video/a.mp4', { kind: 'clip', file: join(TESTDATA, 'garden.mp4') }]]),
       cacheDir: null,
       warm: false,
     },

@@ -10,7 +10,7 @@ import { list as dongtaibizhi } from '../src/data/dongtaibizhi';
 import { List as faxianVideo } from '../src/data/faxianVideo';
 import { list as manhuabizhi } from '../src/data/manhuabizhi';
 import { createAppServer } from './app';
-import { clipFiles, type MediaItem, mediaItems, scanContent } from './content';
+import { type MediaItem, mediaItems, scanContent } from './content';
 import { safeMediaPath } from './names';
 import { parseRange } from './partial';
 import { RenderQueue } from './queue';
@@ -132,31 +132,32 @@ describe('every address in the app has content', () => {
   it('each item carries the title of its record, and a video the address of its cover', () => {
     const e = AllVideo[0];
     const video = items.get(pathOf(e.video).slice(6));
-    expect(video).toMatchObject({ kind: 'clip', title: e.title, cover: e.image });
+    expect(video).toMatchObject({ kind: 'clip', title: e.title, cover: pathOf(e.image).slice(6) });
     expect(items.get(pathOf(e.image).slice(6))).toMatchObject({ kind: 'picture', title: e.title });
     expect(items.get('/splash.jpg')).not.toHaveProperty('cover');
   });
 
-  it('videos spread over the clips, the same clip for the same address every time', () => {
-    const clips = clipFiles();
-    expect(clips.length).toBeGreaterThanOrEqual(6);
-    const used = new Set(AllVideo.map((e) => (items.get(pathOf(e.video).slice(6)) as { file: string }).file));
-    expect(used.size).toBeGreaterThanOrEqual(5);
-    const again = mediaItems(new Map([['/video/allvideo-shanhe-01.mp4', { field: 'video', inVideo: true }]]));
-    const file = (item: MediaItem | undefined) => (item as { file: string } | undefined)?.file;
-    expect(file(again.get('/video/allvideo-shanhe-01.mp4'))).toBe(
-      file(items.get('/video/allvideo-shanhe-01.mp4')),
-    );
-  });
-
-  it('serves every video address of the catalogues', async () => {
+  it("every video address is a clip of its own, made from its cover's scene", () => {
+    const arts = new Set<string>();
     for (const list of [AllVideo, bangdanbizhi, faxianVideo, dongtaibizhi]) {
       for (const e of list) {
-        const r = await get(pathOf(e.video), {}, 'HEAD');
-        expect(r.status, e.video).toBe(200);
+        const clip = items.get(pathOf(e.video).slice(6));
+        expect(clip?.kind, e.video).toBe('clip');
+        const { art } = clip as Extract<MediaItem, { art: unknown }>;
+        arts.add(JSON.stringify(art));
+        const cover = e.image ? items.get(pathOf(e.image).slice(6)) : undefined;
+        if (cover?.kind === 'picture') expect(art.seed, e.video).toBe(cover.seed);
       }
     }
+    expect(arts.size).toBeGreaterThan(40);
   });
+
+  it('a video address is answered with a real MP4, made on the first request', async () => {
+    const r = await get(pathOf(AllVideo[0].video), { Range: 'bytes=0-11' });
+    expect(r.status).toBe(206);
+    expect(r.headers['content-type']).toBe('video/mp4');
+    expect(r.body.subarray(4, 8).toString()).toBe('ftyp');
+  }, 60_000);
 });
 
 describe('pictures', () => {
@@ -255,7 +256,7 @@ describe('unknown and unsafe requests', () => {
   it.each([
     '/media/img/not-in-any-list.jpg',
     '/media/video/not-in-any-list.mp4',
-    `/media/clips/${basename(clipFiles()[0])}`,
+    '/media/clips/garden.mp4',
     '/media/.cache/x.jpg',
     '/media',
     '/media/',

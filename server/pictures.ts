@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto';
 import { mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { ART_VERSION } from './art';
+import { ART_VERSION, type ArtOptions } from './art';
 import type { Picture } from './content';
 import type { Representation } from './partial';
 import type { RenderQueue, Wait } from './queue';
@@ -13,6 +13,12 @@ export interface Rendered {
   body: Buffer;
   etag: string;
   modified: Date;
+}
+
+/** What decides a picture's pixels: its art options, without the item's own fields. */
+export function artOptions(p: Picture): ArtOptions {
+  const { kind: _kind, seed: _seed, title: _title, ...options } = p;
+  return options;
 }
 
 export class PictureStore {
@@ -32,7 +38,7 @@ export class PictureStore {
   private cacheName(p: Picture): string {
     let name = this.names.get(p);
     if (!name) {
-      const key = JSON.stringify([ART_VERSION, p.seed, p.width, p.height, p.caption ?? '', p.scene ?? '']);
+      const key = JSON.stringify([ART_VERSION, p.seed, artOptions(p)]);
       name = `${createHash('sha1').update(key).digest('hex').slice(0, 24)}.jpg`;
       this.names.set(p, name);
     }
@@ -75,8 +81,7 @@ export class PictureStore {
   }
 
   private async render(name: string, p: Picture): Promise<Buffer> {
-    const { seed, width, height, caption, scene } = p;
-    const body = await this.renderer.render(seed, { width, height, caption, scene });
+    const body = await this.renderer.render(p.seed, artOptions(p));
     await this.save(name, body);
     return body;
   }

@@ -3,7 +3,9 @@
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { renderJpeg } from '../art';
-import { loadMediaItems } from '../content';
+import { ensureClip } from '../clipMaker';
+import { CLIP_CACHE_DIR, loadMediaItems } from '../content';
+import { artOptions } from '../pictures';
 
 const out = resolve(process.argv[2] ?? 'media-export');
 const items = await loadMediaItems();
@@ -13,10 +15,10 @@ for (const [path, item] of items) {
   const file = join(out, ...path.split('/').filter(Boolean));
   mkdirSync(dirname(file), { recursive: true });
   if (item.kind === 'clip') {
-    copyFileSync(item.file, file);
+    copyFileSync('file' in item ? item.file : await ensureClip(item.art, CLIP_CACHE_DIR), file);
     videos++;
   } else {
-    writeFileSync(file, await renderJpeg(item.seed, item));
+    writeFileSync(file, await renderJpeg(item.seed, artOptions(item)));
     pictures++;
   }
 }

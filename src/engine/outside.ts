@@ -10,6 +10,8 @@ export interface Outside {
   storage: Storage | null;
   /** Cross-tab locks, where the browser has them. */
   locks?: LockManagerLike;
+  /** The origin's IndexedDB, where the browser has it. */
+  indexedDB?: IDBFactory;
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(id: unknown): void;
   requestAnimationFrame?(fn: (t: number) => void): number;
@@ -40,6 +42,13 @@ export function browserOutside(win: Window & typeof globalThis = window): Outsid
       }
     })(),
     locks: nav.locks && typeof nav.locks.request === 'function' ? nav.locks : undefined,
+    indexedDB: (() => {
+      try {
+        return win.indexedDB ?? undefined;
+      } catch {
+        return undefined;
+      }
+    })(),
     setTimeout: (fn, ms) => win.setTimeout(fn, ms),
     clearTimeout: (id) => win.clearTimeout(id as number),
     requestAnimationFrame: win.requestAnimationFrame?.bind(win),

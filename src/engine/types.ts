@@ -11,9 +11,10 @@ export interface Store {
   removeItem(key: string): void;
   /**
    * Runs `fn` while holding an exclusive lock named `key` across every tab of the origin (Web Locks),
-   * or at once where the browser has none. Resolves with what `fn` returns.
+   * or at once where the browser has none. Resolves with what `fn` returns. The keys in `fresh` are read
+   * as the last section in any tab wrote them, though local storage reaches other tabs a moment late.
    */
-  exclusive<T>(key: string, fn: () => T | Promise<T>): Promise<T>;
+  exclusive<T>(key: string, fn: () => T | Promise<T>, fresh?: readonly string[]): Promise<T>;
 }
 
 export interface Http {

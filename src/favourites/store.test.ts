@@ -26,7 +26,7 @@ function memoryStorage(initial: Record<string, string> = {}) {
 function setup(initial: Record<string, string> = {}, locks?: LockManagerLike) {
   const storage = memoryStorage(initial);
   const log = createLog();
-  const store = createStore({ storage: storage as unknown as Storage, locks }, log);
+  const store = createStore({ storage: storage as unknown as Storage, locks, setTimeout }, log);
   return { storage, log, engine: { store, log } };
 }
 

@@ -98,7 +98,7 @@ export async function addFavourite(
   record: object,
 ): Promise<AddResult> {
   try {
-    return await engine.store.exclusive(`favourites:${key}`, () => addNow(engine, key, record));
+    return await engine.store.exclusive(`favourites:${key}`, () => addNow(engine, key, record), [key]);
   } catch (e) {
     engine.log(`favourites: cannot add to "${key}": ${(e as Error).message}`);
     return 'failed';
