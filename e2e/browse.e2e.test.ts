@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, phonePage, screenshot, topWindow } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { launchBrowser, onAPhone, openApp, phonePage, screenshot, topIs, topWindow } from './harness';
 
 /** Home's six covers, once all six are drawn. */
 async function homeCovers(page: Page) {
@@ -13,22 +13,10 @@ async function tapTab(page: Page, name: string) {
   await topWindow(page).locator('.hoc-classify-tab-sgm__item', { hasText: name }).tap();
 }
 
-async function topIs(page: Page, window: string, pageName: string) {
-  await page
-    .locator(`.bw-window[data-top="true"][data-window="${window}"][data-page="${pageName}"]`)
-    .waitFor();
-}
-
 describe('browsing from home', () => {
-  let browser: Browser;
   let page: Page;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
-  beforeEach(async () => {
-    page = await phonePage(browser);
-    await openApp(page);
+  onAPhone((p) => {
+    page = p;
   });
 
   it('home shows six video cards', async () => {

@@ -1,13 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, phonePage, screenshot, topWindow } from './harness';
-
-async function topIs(page: Page, window: string, pageName: string) {
-  await page
-    .locator(`.bw-window[data-top="true"][data-window="${window}"][data-page="${pageName}"]`)
-    .waitFor();
-}
+import { launchBrowser, openApp, phonePage, screenshot, topIs, topWindow } from './harness';
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key) as Promise<

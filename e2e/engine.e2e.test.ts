@@ -1,23 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, phonePage, screenshot, topWindow } from './harness';
-
-async function topIs(page: Page, window: string, pageName: string) {
-  await page
-    .locator(`.bw-window[data-top="true"][data-window="${window}"][data-page="${pageName}"]`)
-    .waitFor();
-}
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { onAPhone, openApp, screenshot, topIs, topWindow } from './harness';
 
 describe('the engine in the browser', () => {
-  let browser: Browser;
   let page: Page;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
-  beforeEach(async () => {
-    page = await phonePage(browser);
-  });
+  onAPhone(
+    (p) => {
+      page = p;
+    },
+    { open: false },
+  );
 
   it('a local web page in a frame reaches the app through the bridge: store, windows and log', async () => {
     await openApp(page);

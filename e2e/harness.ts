@@ -1,9 +1,9 @@
 // Chromium at phone size against the test server: a phone page, opening the app, screenshots.
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Page } from 'playwright-core';
-import { inject } from 'vitest';
-import { withoutSplash } from './browser';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { launchBrowser, phonePage, withoutSplash } from './browser';
 
 export { launchBrowser, phonePage } from './browser';
 export const shots = resolve(import.meta.dirname, '..', 'test-results', 'screenshots');
@@ -25,4 +25,27 @@ export const topWindow = (page: Page) => page.locator('.bw-window[data-top="true
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(shots, { recursive: true });
   await page.screenshot({ path: resolve(shots, `${name}.png`) });
+}
+
+/** Waits until the top window shows the page (in the named window, when one is given). */
+export async function topIs(page: Page, window: string | null, pageName: string): Promise<void> {
+  const named = window === null ? '' : `[data-window="${window}"]`;
+  await page.locator(`.bw-window[data-top="true"]${named}[data-page="${pageName}"]`).waitFor();
+}
+
+/**
+ * Runs each test of the suite on a fresh phone page of one browser, the app opened on home first unless
+ * `open` is false; `use` is handed each test's page.
+ */
+export function onAPhone(use: (page: Page) => void, opts: { open?: boolean } = {}): void {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+  beforeEach(async () => {
+    const page = await phonePage(browser);
+    if (opts.open ?? true) await openApp(page);
+    use(page);
+  });
 }

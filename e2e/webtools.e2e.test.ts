@@ -1,15 +1,11 @@
 // The web video tools as a user meets them: from home to the dynamic wallpapers, the swipe player with
 // real touch swipes, a favourite reopened from the web favourites page, and the sepia editor's pixels.
 import type { CDPSession, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { editorDrawScript } from '../bench/webtools';
-import { baseUrl, launchBrowser, openApp, phonePage, screenshot, topWindow } from './harness';
+import { launchBrowser, onAPhone, phonePage, screenshot, topIs, topWindow } from './harness';
 
 type Browser = Awaited<ReturnType<typeof launchBrowser>>;
-
-async function topIs(page: Page, pageName: string) {
-  await page.locator(`.bw-window[data-top="true"][data-page="${pageName}"]`).waitFor();
-}
 
 /** The top window's frame showing the given local page, once its document has loaded. */
 async function frameOf(page: Page, path: string): Promise<Frame> {
@@ -55,22 +51,16 @@ async function tapDialogButton(page: Page, text: string) {
 }
 
 describe('web video tools', () => {
-  let browser: Browser;
   let page: Page;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
-  beforeEach(async () => {
-    page = await phonePage(browser);
-    await openApp(page);
+  onAPhone((p) => {
+    page = p;
   });
 
   it('a category plays in the swipe player, swipes move it, and a favourite reopens it from the web favourites', async () => {
     await topWindow(page).locator('.hoc-web-tools-sgm').scrollIntoViewIfNeeded();
     await screenshot(page, 'webtools-home-row');
     await topWindow(page).locator('.hoc-web-tools-sgm__tool', { hasText: '动态壁纸' }).tap();
-    await topIs(page, 'bizhi');
+    await topIs(page, null, 'bizhi');
     await topWindow(page).getByRole('tab', { name: '动漫' }).tap();
     await topWindow(page)
       .locator('.dyn-cell img')
@@ -78,7 +68,7 @@ describe('web video tools', () => {
       .evaluate((i: HTMLImageElement) => i.decode());
     await screenshot(page, 'webtools-bizhi');
     await topWindow(page).locator('.dyn-cell').nth(2).tap();
-    await topIs(page, 'shiping');
+    await topIs(page, null, 'shiping');
 
     const player = await frameOf(page, 'gongneng/shiping.html');
     const tapped = new URL(player.url()).searchParams.get('param1')!;
@@ -104,11 +94,11 @@ describe('web video tools', () => {
 
     // The phone's back closes the player and the wallpaper page.
     await page.goBack();
-    await topIs(page, 'bizhi');
+    await topIs(page, null, 'bizhi');
     await page.goBack();
-    await topIs(page, 'main');
+    await topIs(page, null, 'main');
     await topWindow(page).locator('.hoc-web-tools-sgm__tool', { hasText: '视频收藏' }).tap();
-    await topIs(page, 'shipingshoucang');
+    await topIs(page, null, 'shipingshoucang');
     const favourites = await frameOf(page, 'gongneng/shipingshouchang.html');
     const covers = favourites.locator('.fav__cell');
     await expect.poll(() => covers.count()).toBe(1);
@@ -116,7 +106,7 @@ describe('web video tools', () => {
     await favourites.locator('.fav__picture').evaluate((i: HTMLImageElement) => i.decode());
     await screenshot(page, 'webtools-favourites');
     await covers.first().tap();
-    await topIs(page, 'shiping');
+    await topIs(page, null, 'shiping');
     const again = await frameOf(page, 'gongneng/shiping.html');
     expect(new URL(again.url()).searchParams.get('param1')).toBe(tapped);
     await waitPlaying(again, 0);
@@ -137,21 +127,15 @@ describe('web video tools', () => {
 });
 
 describe('effects editor', () => {
-  let browser: Browser;
   let page: Page;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
-  beforeEach(async () => {
-    page = await phonePage(browser);
-    await openApp(page);
+  onAPhone((p) => {
+    page = p;
   });
 
   /** Opens a tool from home's row and waits for its surface to take the video's size. */
   async function openTool(label: string, path: string): Promise<Frame> {
     await topWindow(page).locator('.hoc-web-tools-sgm__tool', { hasText: label }).tap();
-    await topIs(page, 'html1');
+    await topIs(page, null, 'html1');
     const frame = await frameOf(page, path);
     await frame.waitForFunction(() => {
       const c = document.querySelector<HTMLCanvasElement>('#surface')!;
