@@ -3,7 +3,6 @@
 import { Picture } from '../../components/Picture';
 import { Hoc } from '../../engine/component';
 import { paramOf } from '../../routes';
-import { algorithm } from '../../saving/names';
 import {
   DetailButtons,
   type DetailData,
@@ -54,10 +53,6 @@ export default class Bizhixiangqiang extends DetailScreen<object, WallpaperData>
     this.data.imgs = paramOf(this.api, 'bizhixiangqiang')?.image ?? '';
   }
 
-  private tobak = (): void => {
-    this.api.closeWin();
-  };
-
   /** The record's `id` is the picture address, as the avatar screen writes it too. */
   private shoucang = (): void => {
     const image = this.data.imgs;
@@ -75,11 +70,6 @@ export default class Bizhixiangqiang extends DetailScreen<object, WallpaperData>
   protected dowload2 = (): void => {
     this.xiazai();
   };
-
-  /** A new file name: the time in milliseconds followed by eight different letters. */
-  algorithm(): string {
-    return algorithm(this.engine.random, this.engine.now);
-  }
 
   protected view() {
     const d = this.data;

@@ -1,5 +1,6 @@
 // The web page host: shows the local web page named by its parameter in the frame "试试" over the
 // window. Only the app's own local web pages open; anything else is refused with one log line.
+import { WebHost } from '../../components/WebHost';
 import { Hoc } from '../../engine/component';
 import { appOrigin, localPageUrl } from '../../html/local';
 import { paramOf } from '../../routes';
@@ -30,18 +31,16 @@ export default class Varnel extends Hoc<object, VarnelData> {
 
   protected view() {
     return (
-      <div class="web-host scroll-y no-scrollbar">
-        <div class="web-host__area">
-          {this.data.refused && (
-            <div class="web-host__refused" role="alert">
-              <div>无法打开此页面</div>
-              <button type="button" class="web-host__back" onClick={() => this.api.closeWin()}>
-                返回
-              </button>
-            </div>
-          )}
-        </div>
-      </div>
+      <WebHost>
+        {this.data.refused && (
+          <div class="web-host__refused" role="alert">
+            <div>无法打开此页面</div>
+            <button type="button" class="web-host__back" onClick={() => this.api.closeWin()}>
+              返回
+            </button>
+          </div>
+        )}
+      </WebHost>
     );
   }
 }

@@ -7,6 +7,7 @@ import { addFavourite, FAVOURITE_MESSAGES, type FavouriteKey } from '../../favou
 import { detailQuanxian, GATE_TEXTS } from '../../saving/gate';
 import { RESULT_MS, SAVING_TITLE, saveFromScreen } from '../../saving/pipeline';
 import './detail.css';
+import { algorithm } from '../../saving/names';
 
 /** The data fields every detail screen carries, by their system names. */
 export interface DetailData {
@@ -114,6 +115,16 @@ export function DetailButtons(p: ButtonsProps) {
 
 /** A detail screen: favourite with a 2000 ms result title, the storage gate, the save with progress. */
 export abstract class DetailScreen<P extends object, D extends DetailData> extends Hoc<P, D> {
+  /** "返回" of the button group: closes the window. */
+  protected tobak = (): void => {
+    this.api.closeWin();
+  };
+
+  /** A new file name: the time in milliseconds followed by eight different letters. */
+  algorithm(): string {
+    return algorithm(this.engine.random, this.engine.now);
+  }
+
   /** Shows a result title for 2000 ms; every call has its own timer. */
   protected showResult(title: string, iconSrc: string): void {
     this.data.saveProgress = null;

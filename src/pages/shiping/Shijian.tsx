@@ -1,10 +1,10 @@
 // The swipe player's host: the player page with the favourite's video and category id in its query,
 // in a frame of the full screen height.
+import { WebHost } from '../../components/WebHost';
 import { Hoc } from '../../engine/component';
 import { swipePlayerQuery } from '../../html/gongneng/query';
 import { HTML_ROOT } from '../../html/local';
 import { paramOf } from '../../routes';
-import './shiping.css';
 
 interface ShijianData {
   src: string;
@@ -17,18 +17,6 @@ export default class Shijian extends Hoc<object, ShijianData> {
   }
 
   protected view() {
-    return (
-      <div class="web-host scroll-y no-scrollbar">
-        <div class="web-host__area">
-          <iframe
-            class="web-host__frame"
-            name="main"
-            title="视频滑动播放"
-            src={this.data.src}
-            allow="autoplay"
-          />
-        </div>
-      </div>
-    );
+    return <WebHost frame={{ name: 'main', title: '视频滑动播放', src: this.data.src, allow: 'autoplay' }} />;
   }
 }

@@ -1,7 +1,7 @@
 // The video detail screen: the entry's video looped over the whole page, with back, favourite (into the
 // video favourites) and save of the cover picture behind the storage gate.
 import { paramOf } from '../../routes';
-import { algorithm, randomNumberName } from '../../saving/names';
+import { randomNumberName } from '../../saving/names';
 import {
   DetailButtons,
   type DetailData,
@@ -28,10 +28,6 @@ export default class Videopay extends DetailScreen<object, VideoData> {
     return paramOf(this.api, 'videoPay') ?? {};
   }
 
-  private tobak = (): void => {
-    this.api.closeWin();
-  };
-
   private shoucang = (): void => {
     const { video, image } = this.param;
     void this.favourite('videoArr', { video, image }, this.engine.settings.icons.favourite);
@@ -49,10 +45,6 @@ export default class Videopay extends DetailScreen<object, VideoData> {
       this.engine.settings.icons.saving,
     );
   };
-
-  algorithm(): string {
-    return algorithm(this.engine.random, this.engine.now);
-  }
 
   protected view() {
     const d = this.data;
