@@ -39,6 +39,8 @@ export const headerVariants = {
   paihang: { ...closes, title: { from: 'fixed', text: '月榜视频' } },
   yuebangshiping: { ...goesHome, title: { from: 'fixed', text: '视频新上榜' } },
   xieyi: { ...closes, offset: 'none' },
+  bizhi: { ...closes, offset: 'none' },
+  zhouxing: { ...closes, offset: 'none' },
 } satisfies Record<string, HeaderVariant>;
 
 export type HeaderVariantName = keyof typeof headerVariants;

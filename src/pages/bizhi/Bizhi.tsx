@@ -7,6 +7,7 @@ import type { CatalogueEntry } from '../../data/entry';
 import { Hoc } from '../../engine/component';
 import { routes } from '../../routes';
 import './bizhi.css';
+import { ListPage } from '../../components/ListPage';
 
 /** The catalogue's categories in the order they first occur. */
 export function categoriesOf(list: readonly CatalogueEntry[]): string[] {
@@ -32,45 +33,36 @@ export default class Bizhi extends Hoc<object, BizhiData> {
     const { categories, current } = this.data;
     const shown = dongtaibizhi.filter((e) => e.id === current);
     return (
-      <div class="dyn-page">
-        <div class="dyn-header">
-          <button
-            type="button"
-            class="dyn-header__back"
-            aria-label="返回"
-            onClick={() => this.api.closeWin()}
-          >
-            <img src={this.engine.settings.icons.back} alt="" width={22} height={22} />
-          </button>
-          <div class="dyn-header__title">动态壁纸</div>
-        </div>
-        <div class="dyn-tabs" role="tablist">
-          {categories.map((c) => (
-            <button
-              type="button"
-              role="tab"
-              aria-selected={c === current}
-              class={`dyn-tabs__tab${c === current ? ' dyn-tabs__tab--on' : ''}`}
-              onClick={() => {
-                this.data.current = c;
-              }}
-            >
-              {c}
-            </button>
-          ))}
-        </div>
-        <div class="dyn-scroll scroll-y no-scrollbar">
-          <div class="dyn-grid">
-            {shown.map((entry) => (
-              <button type="button" class="dyn-cell" key={entry.video} onClick={() => this.open(entry)}>
-                <Picture src={entry.image} width="100%" height="100%" alt={entry.title} />
-                <span class="dyn-cell__play" aria-hidden="true" />
-                <span class="dyn-cell__title">{entry.title}</span>
+      <ListPage
+        header={{ variant: 'bizhi', title: '动态壁纸', onBack: () => this.api.closeWin() }}
+        above={
+          <div class="dyn-tabs" role="tablist">
+            {categories.map((c) => (
+              <button
+                type="button"
+                role="tab"
+                aria-selected={c === current}
+                class={`dyn-tabs__tab${c === current ? ' dyn-tabs__tab--on' : ''}`}
+                onClick={() => {
+                  this.data.current = c;
+                }}
+              >
+                {c}
               </button>
             ))}
           </div>
+        }
+      >
+        <div class="dyn-grid">
+          {shown.map((entry) => (
+            <button type="button" class="dyn-cell" key={entry.video} onClick={() => this.open(entry)}>
+              <Picture src={entry.image} width="100%" height="100%" alt={entry.title} />
+              <span class="dyn-cell__play" aria-hidden="true" />
+              <span class="dyn-cell__title">{entry.title}</span>
+            </button>
+          ))}
         </div>
-      </div>
+      </ListPage>
     );
   }
 }

@@ -6,6 +6,7 @@ import type { CatalogueEntry } from '../../data/entry';
 import { Hoc } from '../../engine/component';
 import { routes } from '../../routes';
 import './zhouxing.css';
+import { ListPage } from '../../components/ListPage';
 
 interface ZhouxingData {
   sections: { category: string; entries: readonly CatalogueEntry[] }[];
@@ -24,42 +25,29 @@ export default class Zhouxing extends Hoc<object, ZhouxingData> {
 
   protected view() {
     return (
-      <div class="week-page">
-        <div class="week-header">
-          <button
-            type="button"
-            class="week-header__back"
-            aria-label="返回"
-            onClick={() => this.api.closeWin()}
-          >
-            <img src={this.engine.settings.icons.back} alt="" width={22} height={22} />
-          </button>
-          <div class="week-header__title">周星动态</div>
-        </div>
-        <div class="week-scroll scroll-y no-scrollbar">
-          {this.data.sections.map(({ category, entries }) => (
-            <section class="week-section" key={category}>
-              <div class="week-section__title">
-                {category}
-                <span class="week-section__count">{entries.length} 个</span>
-              </div>
-              <div class="week-strip no-scrollbar">
-                {entries.map((entry) => (
-                  <button
-                    type="button"
-                    class="week-card"
-                    key={entry.video}
-                    onClick={() => this.api.openWin(routes.swipePlayer(entry))}
-                  >
-                    <Picture src={entry.image} width={120} height={213} alt={entry.title} />
-                    <span class="week-card__play" aria-hidden="true" />
-                  </button>
-                ))}
-              </div>
-            </section>
-          ))}
-        </div>
-      </div>
+      <ListPage header={{ variant: 'zhouxing', title: '周星动态', onBack: () => this.api.closeWin() }}>
+        {this.data.sections.map(({ category, entries }) => (
+          <section class="week-section" key={category}>
+            <div class="week-section__title">
+              {category}
+              <span class="week-section__count">{entries.length} 个</span>
+            </div>
+            <div class="week-strip no-scrollbar">
+              {entries.map((entry) => (
+                <button
+                  type="button"
+                  class="week-card"
+                  key={entry.video}
+                  onClick={() => this.api.openWin(routes.swipePlayer(entry))}
+                >
+                  <Picture src={entry.image} width={120} height={213} alt={entry.title} />
+                  <span class="week-card__play" aria-hidden="true" />
+                </button>
+              ))}
+            </div>
+          </section>
+        ))}
+      </ListPage>
     );
   }
 }
