@@ -59,6 +59,7 @@ export function createAppServer(opts: ServerOptions): Server {
       return;
     }
     const route = routeOf(path);
+    media.busy();
     handle(req, res, path, route).catch((e) => fail(req, res, route, e));
   });
   return server;

@@ -1,5 +1,6 @@
 // The content under /media: every address the content manifest holds is answered with a real file, a
-// picture rendered on first use or one of the clips; every other name is not found.
+// picture rendered on first use (at the width and in the format asked for) or one of the clips; every
+// other name is not found.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { availableParallelism } from 'node:os';
 import { ClipFiles } from './clips';
@@ -9,7 +10,8 @@ import { answer, type Representation } from './partial';
 import { PictureStore, pictureRepresentation } from './pictures';
 import { abortError, RenderQueue } from './queue';
 import { Renderer } from './renderer';
-import { DATA_POLICY, logLine, notFound } from './replies';
+import { DATA_POLICY, logLine, notFound, sendText } from './replies';
+import { OFFERED, type Variant, variantFor } from './variants';
 
 /** On every /media reply; the content may be shown by an app on another origin. */
 export const MEDIA_BASE_HEADERS = {
@@ -17,6 +19,11 @@ export const MEDIA_BASE_HEADERS = {
   'Content-Security-Policy': DATA_POLICY,
 };
 const MEDIA_HEADERS = { ...MEDIA_BASE_HEADERS, 'Cache-Control': 'public, max-age=86400' };
+/** A sized copy's format follows Accept, so a shared cache must keep one per Accept. */
+const VARIANT_HEADERS = { ...MEDIA_HEADERS, Vary: 'Accept' };
+
+/** The quiet moment after a request before warm-up renders start again. */
+const WARM_QUIET_MS = 1500;
 
 /**
  * Renders at once, by default half the cores and at most two: enough to fill the cache in about a minute
@@ -38,20 +45,44 @@ export interface MediaOptions {
    * pictures they need, and when MEDIA_WARM=0.
    */
   warm?: boolean;
-  /** The render queue; by default one of its own, `renderConcurrency()` wide. */
+  /** The render queue; by default one of its own, `renderConcurrency()` wide, whose warm-up yields to requests. */
   queue?: RenderQueue;
   /** Where pictures are rendered; by default a render process of its own. */
   renderer?: Renderer;
 }
 
-/** Queues every picture missing from the cache behind whatever requests ask for. */
-async function warmUp(items: Map<string, MediaItem>, store: PictureStore): Promise<void> {
+/** Warm-up order: the widths phones ask for most (cards at pixel ratio 2, then 3, full screen) first. */
+const WARM_WIDTHS = [360, 540, 1080, 720, 180];
+
+/** Every copy warm-up makes of a picture: the original, then the first offered format at each width. */
+export function warmVariants(p: Picture): (Variant | null)[] {
+  const widths = [...new Set(WARM_WIDTHS.map((w) => Math.min(w, p.width)))];
+  const format = OFFERED[0];
+  return [
+    null,
+    ...widths.map((width) => ({ width, height: Math.round((p.height * width) / p.width), format })),
+  ];
+}
+
+/**
+ * Queues every picture and copy missing from the cache behind whatever requests ask for, all originals
+ * first (a copy is made from its original), then width by width.
+ */
+export async function warmUp(items: Map<string, MediaItem>, store: PictureStore): Promise<void> {
   const pictures = [...items.values()].filter((i): i is Picture => i.kind === 'picture');
-  const todo: Picture[] = [];
-  for (const p of pictures) if (!(await store.cached(p))) todo.push(p);
+  const todo: [Picture, Variant | null][] = [];
+  const rounds = pictures.map(warmVariants);
+  for (let i = 0; rounds.some((r) => i < r.length); i++) {
+    for (const [n, p] of pictures.entries()) {
+      const v = rounds[n][i];
+      if (v !== undefined && !(await store.cached(p, v))) todo.push([p, v]);
+    }
+  }
   await Promise.all(
-    todo.map((p) =>
-      store.get(p, { priority: 'background' }).catch((e) => logLine(`media: cannot render ${p.seed}: ${e}`)),
+    todo.map(([p, v]) =>
+      store
+        .get(p, { priority: 'background' }, v)
+        .catch((e) => logLine(`media: cannot render ${p.seed}${v ? ` at ${v.width}` : ''}: ${e}`)),
     ),
   );
 }
@@ -65,38 +96,65 @@ function clientGone(res: ServerResponse): AbortSignal {
   return gone.signal;
 }
 
-export type MediaHandler = (req: IncomingMessage, res: ServerResponse, rawPath: string) => Promise<void>;
+export interface MediaHandler {
+  (req: IncomingMessage, res: ServerResponse, rawPath: string): Promise<void>;
+  /** Any request to the server: warm-up holds off while a visitor is being served. */
+  busy(): void;
+  /** Settles when the warm-up has rendered everything (at once when there is no warm-up). */
+  warmed: Promise<void>;
+}
+
+function queryOf(url: string | undefined): URLSearchParams {
+  const at = url?.indexOf('?') ?? -1;
+  return new URLSearchParams(at >= 0 ? url!.slice(at + 1).replace(/#.*$/, '') : '');
+}
 
 /** Serves /media; GET and HEAD only (the caller answers other methods). */
 export function createMediaHandler(opts: MediaOptions = {}): MediaHandler {
   const items = Promise.resolve(opts.items ?? loadMediaItems());
-  const queue = opts.queue ?? new RenderQueue(renderConcurrency());
+  const queue = opts.queue ?? new RenderQueue(renderConcurrency(), { quietMs: WARM_QUIET_MS });
   const store = new PictureStore(
     queue,
     opts.renderer ?? new Renderer(),
     opts.cacheDir === undefined ? CACHE_DIR : opts.cacheDir,
   );
   const clips = new ClipFiles();
+  let warmed: Promise<void> = Promise.resolve();
   if (opts.warm ?? (process.env.NODE_ENV !== 'test' && process.env.MEDIA_WARM !== '0')) {
-    items.then((all) => setTimeout(() => void warmUp(all, store), 200).unref()).catch(() => {});
+    warmed = items
+      .then((all) => new Promise((r) => setTimeout(r, 200).unref()).then(() => warmUp(all, store)))
+      .catch((e) => logLine(`media: warm-up stopped: ${e}`));
   }
 
-  const represent = async (item: MediaItem, signal: AbortSignal): Promise<Representation | null> => {
+  const represent = async (
+    item: MediaItem,
+    variant: Variant | null,
+    signal: AbortSignal,
+  ): Promise<Representation | null> => {
     if (item.kind === 'clip') return clips.open(item.file);
-    return pictureRepresentation(await store.get(item, { priority: 'request', signal }));
+    return pictureRepresentation(await store.get(item, { priority: 'request', signal }, variant));
   };
 
-  return async (req, res, rawPath) => {
+  const handler = async (req: IncomingMessage, res: ServerResponse, rawPath: string) => {
     const path = safeMediaPath(rawPath);
     const item = path ? (await items).get(path) : undefined;
     if (!item) {
       notFound(res, MEDIA_BASE_HEADERS);
       return;
     }
+    let variant: Variant | null = null;
+    if (item.kind === 'picture') {
+      const ask = variantFor(queryOf(req.url), req.headers.accept, item);
+      if (!ask.ok) {
+        sendText(res, 400, `Bad Request: ${ask.why}\n`, MEDIA_BASE_HEADERS);
+        return;
+      }
+      variant = ask.variant;
+    }
     const signal = clientGone(res);
     let rep: Representation | null;
     try {
-      rep = await represent(item, signal);
+      rep = await represent(item, variant, signal);
     } catch (e) {
       if (signal.aborted) return;
       throw e;
@@ -105,6 +163,7 @@ export function createMediaHandler(opts: MediaOptions = {}): MediaHandler {
       notFound(res, MEDIA_BASE_HEADERS);
       return;
     }
-    await answer(req, res, rep, MEDIA_HEADERS);
+    await answer(req, res, rep, variant ? VARIANT_HEADERS : MEDIA_HEADERS);
   };
+  return Object.assign(handler, { busy: () => queue.busy(), warmed });
 }
