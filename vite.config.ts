@@ -1,6 +1,5 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
-import { precompress } from './server/precompress';
 
 // The app and each local web page shown in its frames are HTML entries of their own.
 // `npm run dev` serves the app with hot reload and hands the ad configuration and the content to a
@@ -8,14 +7,6 @@ import { precompress } from './server/precompress';
 const api = process.env.DEV_API || 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  // Brotli and gzip copies of the built text files, for the server to send by Accept-Encoding.
-  plugins: [
-    {
-      name: 'precompress',
-      apply: 'build',
-      closeBundle: async () => void (await precompress(resolve(import.meta.dirname, 'dist'))),
-    },
-  ],
   server: { proxy: { '/wrw': api, '/media': api } },
   build: {
     outDir: 'dist',

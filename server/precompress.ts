@@ -75,3 +75,13 @@ export async function precompress(
   }
   return totals;
 }
+
+// `npm run build` runs this after the bundle is written: `tsx server/precompress.ts [folder]`.
+if (import.meta.filename === process.argv[1]) {
+  const dir = process.argv[2] ?? join(import.meta.dirname, '..', 'dist');
+  const t = await precompress(dir);
+  const kB = (n: number) => `${(n / 1024).toFixed(1)} kB`;
+  console.log(
+    `compressed copies of ${t.files} files: ${kB(t.bytes)} → brotli ${kB(t.br)}, gzip ${kB(t.gzip)}`,
+  );
+}
