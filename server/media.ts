@@ -51,40 +51,52 @@ export interface MediaOptions {
   renderer?: Renderer;
 }
 
-/** Warm-up order: the widths phones ask for most (cards at pixel ratio 2, then 3, full screen) first. */
-const WARM_WIDTHS = [360, 540, 1080, 720, 180];
+/**
+ * Warm-up order: first each picture with the copies phones ask for most (cards at pixel ratio 2 and 3),
+ * picture by picture in the manifest's order (home's catalogue first); then the other widths.
+ */
+const WARM_FIRST = [360, 540];
+const WARM_LATER = [1080, 720, 180];
 
-/** Every copy warm-up makes of a picture: the original, then the first offered format at each width. */
-export function warmVariants(p: Picture): (Variant | null)[] {
-  const widths = [...new Set(WARM_WIDTHS.map((w) => Math.min(w, p.width)))];
+function copies(p: Picture, widths: number[]): Variant[] {
   const format = OFFERED[0];
-  return [
-    null,
-    ...widths.map((width) => ({ width, height: Math.round((p.height * width) / p.width), format })),
-  ];
+  return [...new Set(widths.map((w) => Math.min(w, p.width)))].map((width) => ({
+    width,
+    height: Math.round((p.height * width) / p.width),
+    format,
+  }));
+}
+
+/** Every original and copy warm-up makes, in the order it makes them. */
+export function warmList(pictures: Picture[]): [Picture, Variant | null][] {
+  const first = pictures.flatMap((p) => [[p, null], ...copies(p, WARM_FIRST).map((v) => [p, v])]);
+  const later = pictures.flatMap((p) => {
+    const done = new Set(copies(p, WARM_FIRST).map((v) => v.width));
+    return copies(p, WARM_LATER)
+      .filter((v) => !done.has(v.width))
+      .map((v) => [p, v]);
+  });
+  return [...first, ...later] as [Picture, Variant | null][];
 }
 
 /**
- * Queues every picture and copy missing from the cache behind whatever requests ask for, all originals
- * first (a copy is made from its original), then width by width.
+ * Renders every picture and copy missing from the cache, in `warmList`'s order, behind whatever requests
+ * ask for. A few at a time are handed to the queue, so a copy made from a fresh original keeps its place.
  */
-export async function warmUp(items: Map<string, MediaItem>, store: PictureStore): Promise<void> {
+export async function warmUp(items: Map<string, MediaItem>, store: PictureStore, lanes = 2): Promise<void> {
   const pictures = [...items.values()].filter((i): i is Picture => i.kind === 'picture');
-  const todo: [Picture, Variant | null][] = [];
-  const rounds = pictures.map(warmVariants);
-  for (let i = 0; rounds.some((r) => i < r.length); i++) {
-    for (const [n, p] of pictures.entries()) {
-      const v = rounds[n][i];
-      if (v !== undefined && !(await store.cached(p, v))) todo.push([p, v]);
-    }
-  }
-  await Promise.all(
-    todo.map(([p, v]) =>
-      store
+  const list = warmList(pictures);
+  let next = 0;
+  const lane = async () => {
+    while (next < list.length) {
+      const [p, v] = list[next++];
+      if (await store.cached(p, v)) continue;
+      await store
         .get(p, { priority: 'background' }, v)
-        .catch((e) => logLine(`media: cannot render ${p.seed}${v ? ` at ${v.width}` : ''}: ${e}`)),
-    ),
-  );
+        .catch((e) => logLine(`media: cannot render ${p.seed}${v ? ` at ${v.width}` : ''}: ${e}`));
+    }
+  };
+  await Promise.all(Array.from({ length: lanes }, lane));
 }
 
 /** Aborts when the client is gone before its reply is complete. */
