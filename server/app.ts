@@ -62,5 +62,7 @@ export function createAppServer(opts: ServerOptions): Server {
     media.busy();
     handle(req, res, path, route).catch((e) => fail(req, res, route, e));
   });
+  // A closed server renders nothing more in the background, and keeps no process alive.
+  server.on('close', () => media.close());
   return server;
 }

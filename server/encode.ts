@@ -7,6 +7,6 @@ export async function encodeVariant(source: Uint8Array, width: number, height: n
   const resized = sharp(source).resize(width, height, { fit: 'fill', kernel: 'lanczos3' });
   if (format === 'avif')
     return resized.avif({ quality: 50, effort: 3, chromaSubsampling: '4:2:0' }).toBuffer();
-  if (format === 'webp') return resized.webp({ quality: 78, effort: 4, smartSubsample: true }).toBuffer();
+  if (format === 'webp') return resized.webp({ quality: 78, effort: 4, smartSubsample: false }).toBuffer();
   return resized.jpeg({ quality: 80, mozjpeg: true, chromaSubsampling: '4:2:0' }).toBuffer();
 }

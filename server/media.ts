@@ -83,17 +83,22 @@ export function warmList(pictures: Picture[]): [Picture, Variant | null][] {
  * Renders every picture and copy missing from the cache, in `warmList`'s order, behind whatever requests
  * ask for. A few at a time are handed to the queue, so a copy made from a fresh original keeps its place.
  */
-export async function warmUp(items: Map<string, MediaItem>, store: PictureStore, lanes = 2): Promise<void> {
+export async function warmUp(
+  items: Map<string, MediaItem>,
+  store: PictureStore,
+  stop: AbortSignal,
+  lanes = 2,
+): Promise<void> {
   const pictures = [...items.values()].filter((i): i is Picture => i.kind === 'picture');
   const list = warmList(pictures);
   let next = 0;
   const lane = async () => {
-    while (next < list.length) {
+    while (next < list.length && !stop.aborted) {
       const [p, v] = list[next++];
       if (await store.cached(p, v)) continue;
-      await store
-        .get(p, { priority: 'background' }, v)
-        .catch((e) => logLine(`media: cannot render ${p.seed}${v ? ` at ${v.width}` : ''}: ${e}`));
+      await store.get(p, { priority: 'background', signal: stop }, v).catch((e) => {
+        if (!stop.aborted) logLine(`media: cannot render ${p.seed}${v ? ` at ${v.width}` : ''}: ${e}`);
+      });
     }
   };
   await Promise.all(Array.from({ length: lanes }, lane));
@@ -114,6 +119,8 @@ export interface MediaHandler {
   busy(): void;
   /** Settles when the warm-up has rendered everything (at once when there is no warm-up). */
   warmed: Promise<void>;
+  /** The server has closed: the warm-up stops, and a render process of the handler's own with it. */
+  close(): void;
 }
 
 function queryOf(url: string | undefined): URLSearchParams {
@@ -125,16 +132,16 @@ function queryOf(url: string | undefined): URLSearchParams {
 export function createMediaHandler(opts: MediaOptions = {}): MediaHandler {
   const items = Promise.resolve(opts.items ?? loadMediaItems());
   const queue = opts.queue ?? new RenderQueue(renderConcurrency(), { quietMs: WARM_QUIET_MS });
-  const store = new PictureStore(
-    queue,
-    opts.renderer ?? new Renderer(),
-    opts.cacheDir === undefined ? CACHE_DIR : opts.cacheDir,
-  );
+  const renderer = opts.renderer ?? new Renderer();
+  const stop = new AbortController();
+  const store = new PictureStore(queue, renderer, opts.cacheDir === undefined ? CACHE_DIR : opts.cacheDir);
   const clips = new ClipFiles();
   let warmed: Promise<void> = Promise.resolve();
   if (opts.warm ?? (process.env.NODE_ENV !== 'test' && process.env.MEDIA_WARM !== '0')) {
     warmed = items
-      .then((all) => new Promise((r) => setTimeout(r, 200).unref()).then(() => warmUp(all, store)))
+      .then((all) =>
+        new Promise((r) => setTimeout(r, 200).unref()).then(() => warmUp(all, store, stop.signal)),
+      )
       .catch((e) => logLine(`media: warm-up stopped: ${e}`));
   }
 
@@ -177,5 +184,9 @@ export function createMediaHandler(opts: MediaOptions = {}): MediaHandler {
     }
     await answer(req, res, rep, variant ? VARIANT_HEADERS : MEDIA_HEADERS);
   };
-  return Object.assign(handler, { busy: () => queue.busy(), warmed });
+  const close = () => {
+    stop.abort();
+    if (!opts.renderer) renderer.stop();
+  };
+  return Object.assign(handler, { busy: () => queue.busy(), warmed, close });
 }

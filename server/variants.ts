@@ -67,4 +67,4 @@ export function variantFor(
 }
 
 /** Bumped whenever `encodeVariant`'s settings change, so copies kept on disk are made again. */
-export const ENCODE_VERSION = 1;
+export const ENCODE_VERSION = 2;

@@ -1,7 +1,16 @@
 // What goes over the wire: pictures at the width asked for in the format the client takes, and the app's
 // files as their compressed copies to clients that take them (never media, never a stale copy).
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -12,6 +21,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAppServer } from './app';
 import type { MediaItem } from './content';
 import { acceptedEncodings } from './encoded';
+import { createMediaHandler } from './media';
 import { precompress } from './precompress';
 import { formatFor, widthAsked } from './variants';
 
@@ -173,6 +183,24 @@ describe('pictures at the size shown', () => {
     const r = await get('/media/img/cover.jpg?w=wide', { Accept: CHROME });
     expect(r.status).toBe(400);
     expect(r.body.toString()).toMatch(/w must be one of 180, 360, 540, 720, 1080/);
+  });
+});
+
+describe('the warm-up', () => {
+  it('makes the original and one copy per width the app can ask for, each once', async () => {
+    const cacheDir = mkdtempSync(join(tmpdir(), 'bw-warm-'));
+    try {
+      const media = createMediaHandler({ items: new Map([...ITEMS].slice(0, 1)), cacheDir, warm: true });
+      await media.warmed;
+      media.close();
+      const made = readdirSync(cacheDir).map((name) => name.replace(/^[0-9a-f]{24}/, ''));
+      // 720 wide: 180, 360, 540 and 720 (1080 is capped at the picture's own width).
+      expect(made.sort()).toEqual(
+        ['.jpg', '-180x320-e2.webp', '-360x640-e2.webp', '-540x960-e2.webp', '-720x1280-e2.webp'].sort(),
+      );
+    } finally {
+      rmSync(cacheDir, { recursive: true, force: true });
+    }
   });
 });
 
