@@ -1,9 +1,12 @@
 // Loads the built app in Chromium against the server on loopback and prints, as medians over repeated
 // runs: navigation to the six home cards, a tap on "热视榜" to its 20 cards, and the gzipped size of the
-// JavaScript that the home screen needs. Run `npm run build` first.
-import { existsSync, readFileSync } from 'node:fs';
+// JavaScript that the home screen needs. Run `npm run build` first. The server starts on an empty picture
+// cache in a temporary folder with no background warm-up: the first, uncounted run renders what the
+// journeys show, so the counted runs measure a warm cache (the cold start has its own figures).
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launchBrowser, phonePage, withoutSplash } from '../e2e/browser';
 import { loadAdConfig } from '../server/adConfig';
@@ -30,7 +33,12 @@ function median(values: number[]): number {
 
 async function main(): Promise<void> {
   if (!existsSync(resolve(dist, 'index.html'))) throw new Error('build the app first: npm run build');
-  const server = createAppServer({ dist, adConfig: loadAdConfig(resolve(root, 'server/ad-config.json')) });
+  const cacheDir = mkdtempSync(join(tmpdir(), 'bw-bench-cache-'));
+  const server = createAppServer({
+    dist,
+    adConfig: loadAdConfig(resolve(root, 'server/ad-config.json')),
+    media: { cacheDir, warm: false },
+  });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   const browser = await launchBrowser();
@@ -89,19 +97,28 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     server.close();
+    rmSync(cacheDir, { recursive: true, force: true });
   }
 
   const js = scripts.map((p) => ({ path: p, gz: gzipSync(readFileSync(resolve(dist, `.${p}`))).length }));
   const total = js.reduce((n, f) => n + f.gz, 0);
+  const brotli = (p: string) => (existsSync(resolve(dist, `.${p}.br`)) ? `.${p}.br` : `.${p}`);
+  const sent = scripts.reduce((n, p) => n + readFileSync(resolve(dist, brotli(p))).length, 0);
   console.log(`runs: ${RUNS} (medians; first run not counted)`);
+  console.log(
+    'cache: warm (an empty picture cache, filled by the uncounted first run; no background warm-up)',
+  );
   console.log(`navigation to six home cards: ${median(home).toFixed(1)} ms (budget 300 ms)`);
   console.log(`tap on 热视榜 to 20 cards:     ${median(tap).toFixed(1)} ms (budget 50 ms)`);
   console.log(
     `home JavaScript, gzipped:      ${(total / 1024).toFixed(1)} kB in ${js.length} files (budget 35 kB)`,
   );
   for (const f of js) console.log(`  ${f.path}  ${(f.gz / 1024).toFixed(1)} kB`);
+  console.log(`home JavaScript as the server sends it (brotli copies): ${(sent / 1024).toFixed(1)} kB`);
   await (await import('./download')).benchDownload();
   await (await import('./webtools')).benchWebtools();
+  await (await import('./coldStart')).benchColdStart();
+  await (await import('./pictures')).benchPictures();
 }
 
 main()

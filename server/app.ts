@@ -59,7 +59,10 @@ export function createAppServer(opts: ServerOptions): Server {
       return;
     }
     const route = routeOf(path);
+    media.busy();
     handle(req, res, path, route).catch((e) => fail(req, res, route, e));
   });
+  // A closed server renders nothing more in the background, and keeps no process alive.
+  server.on('close', () => media.close());
   return server;
 }

@@ -1,5 +1,6 @@
 // The content under /media: every address the content manifest holds is answered with a real file, a
-// picture rendered on first use or one of the clips; every other name is not found.
+// picture rendered on first use (at the width and in the format asked for) or one of the clips; every
+// other name is not found.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { availableParallelism } from 'node:os';
 import { ensureClip, ffmpegPath } from './clipMaker';
@@ -19,6 +20,7 @@ import { PictureStore, pictureRepresentation } from './pictures';
 import { abortError, RenderQueue, type Wait } from './queue';
 import { Renderer } from './renderer';
 import { DATA_POLICY, logLine, notFound, sendText } from './replies';
+import { OFFERED, type Variant, variantFor } from './variants';
 
 /** On every /media reply; the content may be shown by an app on another origin. */
 export const MEDIA_BASE_HEADERS = {
@@ -26,6 +28,11 @@ export const MEDIA_BASE_HEADERS = {
   'Content-Security-Policy': DATA_POLICY,
 };
 const MEDIA_HEADERS = { ...MEDIA_BASE_HEADERS, 'Cache-Control': 'public, max-age=86400' };
+/** A sized copy's format follows Accept, so a shared cache must keep one per Accept. */
+const VARIANT_HEADERS = { ...MEDIA_HEADERS, Vary: 'Accept' };
+
+/** The quiet moment after a request before warm-up renders start again. */
+const WARM_QUIET_MS = 1500;
 
 /**
  * Renders at once, by default half the cores and at most two: enough to fill the cache in about a minute
@@ -47,7 +54,7 @@ export interface MediaOptions {
    * pictures they need, and when MEDIA_WARM=0.
    */
   warm?: boolean;
-  /** The render queue; by default one of its own, `renderConcurrency()` wide. */
+  /** The render queue; by default one of its own, `renderConcurrency()` wide, whose warm-up yields to requests. */
   queue?: RenderQueue;
   /** Where pictures are rendered; by default a render process of its own. */
   renderer?: Renderer;
@@ -73,31 +80,67 @@ class ClipMaker {
 }
 
 /**
- * Queues every picture missing from the cache, then every clip, behind whatever requests ask for: the
- * pictures first, since a screen shows many of them and a clip only on a tap.
+ * Warm-up order: first each picture with the copies phones ask for most (cards at pixel ratio 2 and 3),
+ * picture by picture in the manifest's order (home's catalogue first); then the other widths.
  */
-async function warmUp(
+const WARM_FIRST = [360, 540];
+const WARM_LATER = [1080, 720, 180];
+
+function copies(p: Picture, widths: number[]): Variant[] {
+  const format = OFFERED[0];
+  return [...new Set(widths.map((w) => Math.min(w, p.width)))].map((width) => ({
+    width,
+    height: Math.round((p.height * width) / p.width),
+    format,
+  }));
+}
+
+/** Every original and copy warm-up makes, in the order it makes them. */
+export function warmList(pictures: Picture[]): [Picture, Variant | null][] {
+  const first = pictures.flatMap((p) => [[p, null], ...copies(p, WARM_FIRST).map((v) => [p, v])]);
+  const later = pictures.flatMap((p) => {
+    const done = new Set(copies(p, WARM_FIRST).map((v) => v.width));
+    return copies(p, WARM_LATER)
+      .filter((v) => !done.has(v.width))
+      .map((v) => [p, v]);
+  });
+  return [...first, ...later] as [Picture, Variant | null][];
+}
+
+/**
+ * Renders every picture and copy missing from the cache, in `warmList`'s order, behind whatever requests
+ * ask for. A few at a time are handed to the queue, so a copy made from a fresh original keeps its place.
+ */
+export async function warmUp(
   items: Map<string, MediaItem>,
   store: PictureStore,
-  maker: ClipMaker | null,
+  stop: AbortSignal,
+  lanes = 2,
 ): Promise<void> {
   const pictures = [...items.values()].filter((i): i is Picture => i.kind === 'picture');
-  const todo: Picture[] = [];
-  for (const p of pictures) if (!(await store.cached(p))) todo.push(p);
-  await Promise.all(
-    todo.map((p) =>
-      store.get(p, { priority: 'background' }).catch((e) => logLine(`media: cannot render ${p.seed}: ${e}`)),
-    ),
-  );
-  if (!maker) return;
+  const list = warmList(pictures);
+  let next = 0;
+  const lane = async () => {
+    while (next < list.length && !stop.aborted) {
+      const [p, v] = list[next++];
+      if (await store.cached(p, v)) continue;
+      await store.get(p, { priority: 'background', signal: stop }, v).catch((e) => {
+        if (!stop.aborted) logLine(`media: cannot render ${p.seed}${v ? ` at ${v.width}` : ''}: ${e}`);
+      });
+    }
+  };
+  await Promise.all(Array.from({ length: lanes }, lane));
+}
+
+/** Makes every clip missing from the cache, after the pictures, behind whatever requests ask for. */
+async function warmClips(items: Map<string, MediaItem>, maker: ClipMaker, stop: AbortSignal): Promise<void> {
   const clips = [...items.values()].filter((i): i is MadeClip => i.kind === 'clip' && 'art' in i);
-  await Promise.all(
-    clips.map((c) =>
-      maker
-        .file(c, { priority: 'background' })
-        .catch((e) => logLine(`media: cannot make ${c.art.seed}: ${e}`)),
-    ),
-  );
+  for (const c of clips) {
+    if (stop.aborted) return;
+    await maker.file(c, { priority: 'background', signal: stop }).catch((e) => {
+      if (!stop.aborted) logLine(`media: cannot make ${c.art.seed}: ${e}`);
+    });
+  }
 }
 
 /** Aborts when the client is gone before its reply is complete. */
@@ -109,23 +152,41 @@ function clientGone(res: ServerResponse): AbortSignal {
   return gone.signal;
 }
 
-export type MediaHandler = (req: IncomingMessage, res: ServerResponse, rawPath: string) => Promise<void>;
+export interface MediaHandler {
+  (req: IncomingMessage, res: ServerResponse, rawPath: string): Promise<void>;
+  /** Any request to the server: warm-up holds off while a visitor is being served. */
+  busy(): void;
+  /** Settles when the warm-up has rendered everything (at once when there is no warm-up). */
+  warmed: Promise<void>;
+  /** The server has closed: the warm-up stops, and a render process of the handler's own with it. */
+  close(): void;
+}
+
+function queryOf(url: string | undefined): URLSearchParams {
+  const at = url?.indexOf('?') ?? -1;
+  return new URLSearchParams(at >= 0 ? url!.slice(at + 1).replace(/#.*$/, '') : '');
+}
 
 /** Serves /media; GET and HEAD only (the caller answers other methods). */
 export function createMediaHandler(opts: MediaOptions = {}): MediaHandler {
   const items = Promise.resolve(opts.items ?? loadMediaItems());
-  const queue = opts.queue ?? new RenderQueue(renderConcurrency());
-  const store = new PictureStore(
-    queue,
-    opts.renderer ?? new Renderer(),
-    opts.cacheDir === undefined ? CACHE_DIR : opts.cacheDir,
-  );
+  const queue = opts.queue ?? new RenderQueue(renderConcurrency(), { quietMs: WARM_QUIET_MS });
+  const renderer = opts.renderer ?? new Renderer();
+  const stop = new AbortController();
+  const store = new PictureStore(queue, renderer, opts.cacheDir === undefined ? CACHE_DIR : opts.cacheDir);
   const clips = new ClipFiles();
   const maker = ffmpegPath() ? new ClipMaker(queue, opts.clipDir ?? CLIP_CACHE_DIR) : null;
   if (!maker)
     logLine('media: no ffmpeg binary found (install the npm packages or set FFMPEG_PATH); videos answer 503');
+  let warmed: Promise<void> = Promise.resolve();
   if (opts.warm ?? (process.env.NODE_ENV !== 'test' && process.env.MEDIA_WARM !== '0')) {
-    items.then((all) => setTimeout(() => void warmUp(all, store, maker), 200).unref()).catch(() => {});
+    warmed = items
+      .then((all) =>
+        new Promise((r) => setTimeout(r, 200).unref())
+          .then(() => warmUp(all, store, stop.signal))
+          .then(() => (maker ? warmClips(all, maker, stop.signal) : undefined)),
+      )
+      .catch((e) => logLine(`media: warm-up stopped: ${e}`));
   }
 
   const clipFile = (clip: Clip, signal: AbortSignal): Promise<string> | null => {
@@ -135,26 +196,36 @@ export function createMediaHandler(opts: MediaOptions = {}): MediaHandler {
 
   const represent = async (
     item: MediaItem,
+    variant: Variant | null,
     signal: AbortSignal,
   ): Promise<Representation | null | 'unavailable'> => {
     if (item.kind === 'clip') {
       const file = clipFile(item, signal);
       return file ? clips.open(await file) : 'unavailable';
     }
-    return pictureRepresentation(await store.get(item, { priority: 'request', signal }));
+    return pictureRepresentation(await store.get(item, { priority: 'request', signal }, variant));
   };
 
-  return async (req, res, rawPath) => {
+  const handler = async (req: IncomingMessage, res: ServerResponse, rawPath: string) => {
     const path = safeMediaPath(rawPath);
     const item = path ? (await items).get(path) : undefined;
     if (!item) {
       notFound(res, MEDIA_BASE_HEADERS);
       return;
     }
+    let variant: Variant | null = null;
+    if (item.kind === 'picture') {
+      const ask = variantFor(queryOf(req.url), req.headers.accept, item);
+      if (!ask.ok) {
+        sendText(res, 400, `Bad Request: ${ask.why}\n`, MEDIA_BASE_HEADERS);
+        return;
+      }
+      variant = ask.variant;
+    }
     const signal = clientGone(res);
     let rep: Representation | null | 'unavailable';
     try {
-      rep = await represent(item, signal);
+      rep = await represent(item, variant, signal);
     } catch (e) {
       if (signal.aborted) return;
       throw e;
@@ -170,6 +241,11 @@ export function createMediaHandler(opts: MediaOptions = {}): MediaHandler {
       notFound(res, MEDIA_BASE_HEADERS);
       return;
     }
-    await answer(req, res, rep, MEDIA_HEADERS);
+    await answer(req, res, rep, variant ? VARIANT_HEADERS : MEDIA_HEADERS);
   };
+  const close = () => {
+    stop.abort();
+    if (!opts.renderer) renderer.stop();
+  };
+  return Object.assign(handler, { busy: () => queue.busy(), warmed, close });
 }

@@ -1,5 +1,6 @@
-// Rendered pictures: rendered through the render queue (in the render process) on first use, kept on disk
-// between runs and in memory up to a byte budget (the least recently used dropped first).
+// Rendered pictures and their smaller copies: rendered through the render queue (in the render process) on
+// first use, kept on disk between runs and in memory up to a byte budget (the least recently used dropped
+// first). A copy is made from the original, so the original is rendered (or read) first.
 import { createHash } from 'node:crypto';
 import { mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -8,9 +9,11 @@ import type { Picture } from './content';
 import type { Representation } from './partial';
 import type { RenderQueue, Wait } from './queue';
 import type { Renderer } from './renderer';
+import { ENCODE_VERSION, FORMAT_TYPES, type Variant } from './variants';
 
 export interface Rendered {
   body: Buffer;
+  type: string;
   etag: string;
   modified: Date;
 }
@@ -20,6 +23,8 @@ export function artOptions(p: Picture): ArtOptions {
   const { kind: _kind, seed: _seed, title: _title, ...options } = p;
   return options;
 }
+
+const EXTENSIONS = { jpeg: 'jpg', webp: 'webp', avif: 'avif' } as const;
 
 export class PictureStore {
   private memory = new Map<string, Rendered>();
@@ -45,9 +50,15 @@ export class PictureStore {
     return name;
   }
 
-  /** Whether the picture is ready without a render. */
-  async cached(p: Picture): Promise<boolean> {
-    const name = this.cacheName(p);
+  /** A copy's file name: the original's, with what the copy changes (and how copies are encoded). */
+  private variantName(p: Picture, v: Variant): string {
+    const base = this.cacheName(p).replace(/\.jpg$/, '');
+    return `${base}-${v.width}x${v.height}-e${ENCODE_VERSION}.${EXTENSIONS[v.format]}`;
+  }
+
+  /** Whether the picture (or that copy of it) is ready without a render. */
+  async cached(p: Picture, variant: Variant | null = null): Promise<boolean> {
+    const name = variant ? this.variantName(p, variant) : this.cacheName(p);
     if (this.memory.has(name) || this.cacheDir === null) return this.memory.has(name);
     return stat(join(this.cacheDir, name)).then(
       (s) => s.size > 0,
@@ -55,8 +66,10 @@ export class PictureStore {
     );
   }
 
-  async get(p: Picture, wait: Wait = {}): Promise<Rendered> {
-    const name = this.cacheName(p);
+  /** The original (`variant` null) or the copy asked for. */
+  async get(p: Picture, wait: Wait = {}, variant: Variant | null = null): Promise<Rendered> {
+    const name = variant ? this.variantName(p, variant) : this.cacheName(p);
+    const type = FORMAT_TYPES[variant?.format ?? 'jpeg'];
     const hit = this.memory.get(name);
     if (hit) {
       this.memory.delete(name);
@@ -64,9 +77,15 @@ export class PictureStore {
       return hit;
     }
     const kept = await this.fromDisk(name);
-    if (kept) return this.remember(name, kept);
-    const body = await this.queue.run(`picture:${name}`, () => this.render(name, p), wait);
-    return this.memory.get(name) ?? this.remember(name, { body, modified: new Date() });
+    if (kept) return this.remember(name, { ...kept, type });
+    const make = variant
+      ? async () => {
+          const original = await this.get(p, wait);
+          return this.queue.run(`picture:${name}`, () => this.encode(name, original.body, variant), wait);
+        }
+      : () => this.queue.run(`picture:${name}`, () => this.render(name, p), wait);
+    const body = await make();
+    return this.memory.get(name) ?? this.remember(name, { body, type, modified: new Date() });
   }
 
   private async fromDisk(name: string): Promise<{ body: Buffer; modified: Date } | null> {
@@ -86,6 +105,12 @@ export class PictureStore {
     return body;
   }
 
+  private async encode(name: string, original: Buffer, variant: Variant): Promise<Buffer> {
+    const body = await this.renderer.variant(original, variant);
+    await this.save(name, body);
+    return body;
+  }
+
   /** Best effort: a read-only checkout still serves, it just renders again after a restart. */
   private async save(name: string, body: Buffer): Promise<void> {
     if (!this.cacheDir) return;
@@ -100,8 +125,10 @@ export class PictureStore {
     }
   }
 
-  private remember(name: string, r: { body: Buffer; modified: Date }): Rendered {
-    const rendered: Rendered = { ...r, etag: `"${name.slice(0, 16)}-${r.body.length.toString(36)}"` };
+  private remember(name: string, r: { body: Buffer; type: string; modified: Date }): Rendered {
+    // The tag names the copy (width and format) as well as the picture, so no two copies share one.
+    const copy = name.slice(24).replace(/^-/, '').replace(/\./g, '-');
+    const rendered: Rendered = { ...r, etag: `"${name.slice(0, 16)}-${copy}-${r.body.length.toString(36)}"` };
     const old = this.memory.get(name);
     if (old) this.bytes -= old.body.length;
     this.memory.set(name, rendered);
@@ -117,7 +144,7 @@ export class PictureStore {
 
 export function pictureRepresentation(r: Rendered): Representation {
   return {
-    type: 'image/jpeg',
+    type: r.type,
     size: r.body.length,
     etag: r.etag,
     modified: r.modified,

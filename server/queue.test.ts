@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RenderQueue } from './queue';
 
 /** A job that waits to be let go, and records that it started. */
@@ -117,5 +117,46 @@ describe('the render queue', () => {
     await expect(q.run('y', thrower)).rejects.toThrow('thrown at once');
     expect(await q.run('x', flaky)).toBe('fine');
     expect(q.size).toEqual({ queued: 0, running: 0 });
+  });
+});
+
+describe('warm-up yields to requests', () => {
+  it('starts only while no request renders or waits, after a quiet moment, one at a time beside requests', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      const q = new RenderQueue(2, { quietMs: 1000 });
+      const started: string[] = [];
+      const asked = gate(started, 'asked');
+      q.run('asked', asked.job);
+      const warm = ['w1', 'w2'].map((n) => gate(started, n));
+      for (const [i, g] of warm.entries()) q.run(`w${i + 1}`, g.job, { priority: 'background' });
+      await turn();
+      expect(started).toEqual(['asked']);
+      asked.release();
+      await turn();
+      // The request is done, but a visitor's next request is likely close behind.
+      expect(started).toEqual(['asked']);
+      q.busy();
+      await vi.advanceTimersByTimeAsync(999);
+      expect(started).toEqual(['asked']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(started).toEqual(['asked', 'w1']);
+
+      // A request does not wait for the running warm-up render, and holds back the next one.
+      const late = gate(started, 'late');
+      const reply = q.run('late', late.job);
+      await turn();
+      expect(started).toEqual(['asked', 'w1', 'late']);
+      warm[0].release();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(started).toEqual(['asked', 'w1', 'late']);
+      late.release();
+      expect(await reply).toBe('late');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(started).toEqual(['asked', 'w1', 'late', 'w2']);
+      warm[1].release();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

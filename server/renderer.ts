@@ -5,6 +5,7 @@ import { type ChildProcess, fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { ArtOptions } from './art';
 import type { RenderReply, RenderRequest } from './renderWorker';
+import type { Variant } from './variants';
 
 const WORKER = fileURLToPath(new URL('./renderWorker.ts', import.meta.url));
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -28,12 +29,21 @@ export class Renderer {
   constructor(private idleMs = 5000) {}
 
   render(seed: string, options: ArtOptions): Promise<Buffer> {
+    return this.send((id) => ({ id, seed, options: { ...options } }));
+  }
+
+  /** A smaller copy of a rendered original, in another format. */
+  variant(source: Buffer, variant: Variant): Promise<Buffer> {
+    return this.send((id) => ({ id, source, variant: { ...variant } }));
+  }
+
+  private send(message: (id: number) => RenderRequest): Promise<Buffer> {
     const worker = this.start();
     const id = this.nextId++;
     return new Promise<Buffer>((resolve, reject) => {
       worker.pending.set(id, { resolve, reject });
       this.busy(worker);
-      worker.child.send({ id, seed, options: { ...options } } satisfies RenderRequest, (e) => {
+      worker.child.send(message(id), (e) => {
         if (e) this.settle(worker, { id, error: `cannot reach the render process: ${e.message}` });
       });
     });

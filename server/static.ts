@@ -1,14 +1,17 @@
 // The built app's files, read from disk at each request so a file changed or added after start (an
-// edited settings.js, a rebuild's new chunks) is served as it is now.
+// edited settings.js, a rebuild's new chunks) is served as it is now; text files go out as the build's
+// brotli or gzip copy when the client takes one and the copy still holds the file.
 import { existsSync, type Stats } from 'node:fs';
 import { readFile, stat as statFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join, resolve } from 'node:path';
-import { SmallFiles } from './files';
+import { acceptedEncodings, EncodedCopies } from './encoded';
+import { isAbsent, SmallFiles, statTag } from './files';
 import { staticSegments } from './names';
 import { answer, type Representation } from './partial';
 import { cacheControl, contentSecurityPolicy, settingsOrigins } from './policy';
-import { notFound } from './replies';
+import { type Encoding, isCompressible } from './precompress';
+import { type Headers, notFound } from './replies';
 
 const SETTINGS_FILE = 'settings.js';
 
@@ -34,6 +37,31 @@ function policyReader(root: string): () => Promise<string> {
   };
 }
 
+/** The build's compressed copy of `file` at `path` that the client takes best, if any is true to it. */
+async function encodedCopy(
+  req: IncomingMessage,
+  path: string,
+  file: Representation,
+  files: SmallFiles,
+  copies: EncodedCopies,
+): Promise<{ rep: Representation; encoding: Encoding } | null> {
+  const wanted = acceptedEncodings(req.headers['accept-encoding']);
+  if (wanted.length === 0) return null;
+  const source: Stats | null = await statFile(path).catch((e) => (isAbsent(e) ? null : Promise.reject(e)));
+  if (!source) return null;
+  for (const encoding of wanted) {
+    const copy = await copies.copy(path, source, encoding);
+    const rep = copy ? await files.open(copy) : null;
+    // The copy is the file in another coding: its type, and a tag of its own per coding.
+    if (rep)
+      return {
+        rep: { ...rep, type: file.type, etag: statTag(source).replace(/"$/, `-${encoding}"`) },
+        encoding,
+      };
+  }
+  return null;
+}
+
 export type StaticHandler = (req: IncomingMessage, res: ServerResponse, rawPath: string) => Promise<void>;
 
 /** Serves `dist`; GET and HEAD only (the caller answers other methods). */
@@ -41,14 +69,17 @@ export function createStaticHandler(dist: string): StaticHandler {
   const root = resolve(dist);
   const policy = policyReader(root);
   const files = new SmallFiles();
+  const copies = new EncodedCopies();
 
   return async (req, res, rawPath) => {
     const segments = staticSegments(rawPath);
     let file: Representation | null = null;
     let path = '';
+    let onDisk = '';
     for (const candidate of segments ? candidates(segments) : []) {
       path = `/${candidate.join('/')}`;
-      file = await files.open(join(root, ...candidate));
+      onDisk = join(root, ...candidate);
+      file = await files.open(onDisk);
       if (file) break;
     }
     if (!file) {
@@ -58,9 +89,22 @@ export function createStaticHandler(dist: string): StaticHandler {
     }
     // Every file gets the app's policy, not just the documents: a script may be started as a worker,
     // whose rules come from its own reply.
-    await answer(req, res, file, {
+    const headers: Headers = {
       'Cache-Control': cacheControl(path),
       'Content-Security-Policy': await policy(),
-    });
+    };
+    if (isCompressible(onDisk)) {
+      headers.Vary = 'Accept-Encoding';
+      const encoded = await encodedCopy(req, onDisk, file, files, copies).catch((e) => {
+        file?.release();
+        throw e;
+      });
+      if (encoded) {
+        file.release();
+        file = encoded.rep;
+        headers['Content-Encoding'] = encoded.encoding;
+      }
+    }
+    await answer(req, res, file, headers);
   };
 }

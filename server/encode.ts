@@ -1,0 +1,12 @@
+// Re-encodes a rendered original at one of the fixed widths in the format a client takes. Runs in the
+// render process; the settings are the ones whose sizes and costs `npm run bench` prints.
+import sharp from 'sharp';
+import type { Format } from './variants';
+
+export async function encodeVariant(source: Uint8Array, width: number, height: number, format: Format) {
+  const resized = sharp(source).resize(width, height, { fit: 'fill', kernel: 'lanczos3' });
+  if (format === 'avif')
+    return resized.avif({ quality: 50, effort: 3, chromaSubsampling: '4:2:0' }).toBuffer();
+  if (format === 'webp') return resized.webp({ quality: 78, effort: 4, smartSubsample: false }).toBuffer();
+  return resized.jpeg({ quality: 80, mozjpeg: true, chromaSubsampling: '4:2:0' }).toBuffer();
+}
