@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { launchBrowser, phonePage, withoutSplash } from '../e2e/browser';
 import { loadAdConfig } from '../server/adConfig';
 import { createAppServer } from '../server/app';
+import { phoneBench } from './phone';
 
 const RUNS = Number(process.env.BENCH_RUNS || 15);
 const root = resolve(import.meta.dirname, '..');
@@ -99,6 +100,7 @@ async function main(): Promise<void> {
     `home JavaScript, gzipped:      ${(total / 1024).toFixed(1)} kB in ${js.length} files (budget 35 kB)`,
   );
   for (const f of js) console.log(`  ${f.path}  ${(f.gz / 1024).toFixed(1)} kB`);
+  await phoneBench();
 }
 
 main().catch((e) => {
