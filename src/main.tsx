@@ -12,6 +12,8 @@ const engine = browserEngine(window);
 const router = new Router({ log: engine.log, backOf, home: HOME });
 router.reset({ page: 'index' });
 router.attachHistory(window);
+// Home always follows the launch page: its code is fetched alongside, not after it.
+void loadPage(HOME.page)?.catch(() => {});
 // Local web pages ask for the bridge only once a frame shows one: it is fetched while the phone is idle.
 const offer = () =>
   import('./engine/bridgeHost').then(({ offerBridge }) => offerBridge(window, router, engine));

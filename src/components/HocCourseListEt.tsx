@@ -54,12 +54,22 @@ export class HocCourseListEt extends Hoc<CourseListProps, CourseListData> {
 
   private card(entry: CatalogueEntry, index: number, rule: CourseCardVariant) {
     const counter = counterText(rule.counter);
+    // One card to a row, inside the list's 12 px side padding.
+    const boxWidth = this.engine.device.winWidth() - 24;
     const key = `${index}-${entry.image}`;
     if (rule.form === 'background') {
       return (
         <li key={key} class="course-card course-card--background" style={{ height: `${rule.height}px` }}>
           <button type="button" class="course-card__tap" onClick={() => this.open(entry)}>
-            <Picture class="course-card__bg" src={entry.image} width="100%" height={rule.height} fit="fill" />
+            <Picture
+              class="course-card__bg"
+              src={entry.image}
+              width="100%"
+              boxWidth={boxWidth}
+              height={rule.height}
+              fit="fill"
+              priority={index === 0}
+            />
             <span class="course-card__shade" />
             <span class="course-card__caption">
               <span class="course-card__title">{entry.title}</span>
@@ -76,7 +86,13 @@ export class HocCourseListEt extends Hoc<CourseListProps, CourseListData> {
       <li key={key} class="course-card course-card--cover">
         <button type="button" class="course-card__tap" onClick={() => this.open(entry)}>
           <span class="course-card__pic" style={{ height: `${rule.height}px` }}>
-            <Picture src={entry.image} width="100%" height={rule.height} />
+            <Picture
+              src={entry.image}
+              width="100%"
+              boxWidth={boxWidth}
+              height={rule.height}
+              priority={index === 0}
+            />
             {rule.playIcon ? <PlayIcon size={50} class="course-card__play" /> : null}
           </span>
           <span class="course-card__line">

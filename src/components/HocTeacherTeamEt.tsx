@@ -126,7 +126,13 @@ export class HocTeacherTeamEt extends Hoc<StripProps, StripData> {
                   alt="奖牌"
                 />
               ) : null}
-              <Picture class="strip-podium__thumb" src={entry.thumb} width="100%" height={thumbHeight} />
+              <Picture
+                class="strip-podium__thumb"
+                src={entry.thumb}
+                width="100%"
+                boxWidth={this.engine.device.winWidth() * 0.2}
+                height={thumbHeight}
+              />
             </button>
           );
         })}

@@ -7,6 +7,8 @@ import type { CatalogueEntry } from '../../data/entry';
 import { classifyList, type SwiperItem, swiperList } from '../../data/lists/main';
 import { shuffleAndTake, workingCopy } from '../../data/sampling';
 import { Hoc, type HocEvent } from '../../engine/component';
+import { prefetchPages } from '../registry';
+import { SAMPLE_SIZE, takeDrawnAhead } from './ahead';
 import { HocActivityAreaSgm } from './HocActivityAreaSgm';
 import { HocClassifyTabSgm } from './HocClassifyTabSgm';
 import { HocSwiperSgm } from './HocSwiperSgm';
@@ -28,6 +30,17 @@ const CLASSIFY_PAGES: Record<string, 'bizhiList' | 'videoList' | 'yuebangshiping
   新上榜: 'yuebangshiping',
 };
 
+/** Every screen home's tabs, cards, carousel and "更多" open. */
+const NEXT_PAGES = [
+  ...Object.values(CLASSIFY_PAGES),
+  'manhuaList',
+  'gengduo',
+  'videoPay',
+  'paihang',
+  'TopBizhi',
+  'TopShiping',
+] as const;
+
 export default class HocIndexPageSgm extends Hoc<object, HomeData> {
   private videos = workingCopy(AllVideo);
 
@@ -40,12 +53,19 @@ export default class HocIndexPageSgm extends Hoc<object, HomeData> {
     this.getVideoList();
   }
 
+  /** Once home is drawn, the screens its controls open are fetched while the phone is idle. */
+  protected override installed(): void {
+    prefetchPages(NEXT_PAGES, this.engine.timers, this.api.signal);
+  }
+
   private getADList(): void {
     getADList(this.engine, this.api.signal);
   }
 
   private getVideoList(): void {
-    this.data.activityAreaSgmProductList = shuffleAndTake(this.videos, 6);
+    // The launch page may have drawn this load's sample already, to fetch its pictures under the splash.
+    this.data.activityAreaSgmProductList =
+      takeDrawnAhead(this.engine) ?? shuffleAndTake(this.videos, SAMPLE_SIZE);
   }
 
   private fnOpenClassPage = (e: HocEvent<CatalogueEntry>): void => {

@@ -1,0 +1,48 @@
+// The few widths a content picture is rendered at, and the addresses that ask for one (`?w=<width>`).
+// The app and the content server share this list, so every address the app forms names a rendered size.
+import { mediaUrl } from './media';
+
+/** Widths in device pixels, narrowest first; the widest is the widest original. */
+export const PICTURE_WIDTHS = [180, 360, 540, 720, 1080] as const;
+export type PictureWidth = (typeof PICTURE_WIDTHS)[number];
+
+/** A width this much under the need looks the same on a phone; it saves a step up to the next size. */
+const SLACK = 0.95;
+
+/** The narrowest picture the catalogues hold is a 9:16 portrait: a cropped box never needs more. */
+export const NARROWEST_RATIO = 9 / 16;
+
+/**
+ * The CSS width a picture is drawn at in a box: the box's width, or, where it is cropped to cover a box
+ * taller than the picture's shape, the width its height calls for.
+ */
+export function shownWidth(box: { width: number; height?: number; ratio?: number; cover?: boolean }): number {
+  const { width, height = 0, ratio = NARROWEST_RATIO, cover = true } = box;
+  return cover ? Math.max(width, height * ratio) : width;
+}
+
+/** The rendered width to ask for: the narrowest that fills `cssWidth` at the pixel ratio. */
+export function pictureWidth(cssWidth: number, pixelRatio: number): PictureWidth {
+  const need = Math.max(0, cssWidth) * (pixelRatio > 0 ? pixelRatio : 1);
+  return PICTURE_WIDTHS.find((w) => w >= need * SLACK) ?? PICTURE_WIDTHS[PICTURE_WIDTHS.length - 1];
+}
+
+/** Only our own content is rendered at sizes; any other address is used as it is. */
+export function isSizable(url: string): boolean {
+  const base = mediaUrl('');
+  return url.startsWith(base) && url.length > base.length;
+}
+
+/** The address of the picture at a rendered width; the format is left to the browser's `Accept`. */
+export function sizedUrl(url: string, width: PictureWidth): string {
+  if (!isSizable(url)) return url;
+  const u = new URL(url);
+  u.searchParams.set('w', String(width));
+  return u.href;
+}
+
+/** Every rendered width as a `srcset`, so the browser picks by the box and the pixel ratio itself. */
+export function pictureSrcset(url: string): string | undefined {
+  if (!isSizable(url)) return undefined;
+  return PICTURE_WIDTHS.map((w) => `${sizedUrl(url, w)} ${w}w`).join(', ');
+}
