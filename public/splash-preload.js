@@ -12,8 +12,9 @@
   let src = image;
   if (image.startsWith(base) && image.length > base.length) {
     const shown = Math.max(Math.min(innerWidth, COLUMN_MAX_WIDTH), (innerHeight * 9) / 16);
-    const need = shown * (devicePixelRatio > 0 ? devicePixelRatio : 1);
-    const width = WIDTHS.find((w) => w >= need * 0.95) || WIDTHS[WIDTHS.length - 1];
+    // Stated a little under the shown width, as the app's `sizes` are (src/data/pictureWidths.ts).
+    const need = Math.max(1, Math.round(shown * 0.95)) * (devicePixelRatio > 0 ? devicePixelRatio : 1);
+    const width = WIDTHS.find((w) => w >= need) || WIDTHS[WIDTHS.length - 1];
     const url = new URL(image);
     url.searchParams.set('w', String(width));
     src = url.href;

@@ -1,7 +1,7 @@
 // A content picture of fixed size, asked for at the width its box shows at the phone's pixel ratio and
 // loaded lazily unless it is in the first view. A picture that is missing or fails to load turns into a
 // neutral gradient block of the same size, never a broken-image icon.
-import { pictureSrcset, shownWidth } from '../data/pictureWidths';
+import { pictureSrcset, shownWidth, sizesWidth } from '../data/pictureWidths';
 import { Hoc } from '../engine/component';
 import type { Device } from '../engine/types';
 import './lists.css';
@@ -35,22 +35,22 @@ export interface PictureSource {
 }
 
 /** The addresses and sizes of a picture in its box; a hidden copy with the same ones fetches the same file. */
-export function pictureSource(
-  props: PictureProps,
-  device: Pick<Device, 'winWidth' | 'pixelRatio'>,
-): PictureSource {
+export function pictureSource(props: PictureProps, device: Pick<Device, 'winWidth'>): PictureSource {
   const src = props.src ?? '';
   const boxWidth = typeof props.width === 'number' ? props.width : (props.boxWidth ?? device.winWidth());
   const boxHeight = typeof props.height === 'number' ? props.height : undefined;
-  const shown = Math.round(
-    shownWidth({ width: boxWidth, height: boxHeight, ratio: props.ratio, cover: props.fit !== 'fill' }),
-  );
+  const shown = shownWidth({
+    width: boxWidth,
+    height: boxHeight,
+    ratio: props.ratio,
+    cover: props.fit !== 'fill',
+  });
   const srcset = pictureSrcset(src);
   return {
     // With widths in `srcset`, a browser never fetches `src`; one that knows no `srcset` gets the original.
     src,
     srcset,
-    sizes: srcset ? `${shown}px` : undefined,
+    sizes: srcset ? `${sizesWidth(shown)}px` : undefined,
     width: Math.round(boxWidth),
     height: boxHeight,
   };

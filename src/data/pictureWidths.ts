@@ -21,10 +21,19 @@ export function shownWidth(box: { width: number; height?: number; ratio?: number
   return cover ? Math.max(width, height * ratio) : width;
 }
 
-/** The rendered width to ask for: the narrowest that fills `cssWidth` at the pixel ratio. */
+/**
+ * The width to state in `sizes` for a picture shown `cssWidth` wide. A browser takes the narrowest
+ * candidate at least this wide times the pixel ratio; stating it a little under the shown width lets a
+ * rendered width just short of the need be taken instead of the next step up.
+ */
+export function sizesWidth(cssWidth: number): number {
+  return Math.max(1, Math.round(Math.max(0, cssWidth) * SLACK));
+}
+
+/** The rendered width a browser takes for a picture shown `cssWidth` wide at the pixel ratio. */
 export function pictureWidth(cssWidth: number, pixelRatio: number): PictureWidth {
-  const need = Math.max(0, cssWidth) * (pixelRatio > 0 ? pixelRatio : 1);
-  return PICTURE_WIDTHS.find((w) => w >= need * SLACK) ?? PICTURE_WIDTHS[PICTURE_WIDTHS.length - 1];
+  const need = sizesWidth(cssWidth) * (pixelRatio > 0 ? pixelRatio : 1);
+  return PICTURE_WIDTHS.find((w) => w >= need) ?? PICTURE_WIDTHS[PICTURE_WIDTHS.length - 1];
 }
 
 /** Only our own content is rendered at sizes; any other address is used as it is. */
