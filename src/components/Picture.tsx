@@ -3,7 +3,7 @@
 // neutral gradient block of the same size, never a broken-image icon.
 import { pictureSrcset, shownWidth, sizesWidth } from '../data/pictureWidths';
 import { Hoc } from '../engine/component';
-import type { Device } from '../engine/types';
+import type { Device, Timers } from '../engine/types';
 import './lists.css';
 
 type Size = number | string;
@@ -54,6 +54,32 @@ export function pictureSource(props: PictureProps, device: Pick<Device, 'winWidt
     width: Math.round(boxWidth),
     height: boxHeight,
   };
+}
+
+/**
+ * Resolves once every first-view picture drawn under `root` has loaded or failed, or after `limitMs`:
+ * work that may wait should not take the line from the pictures the user is looking at.
+ */
+export function firstViewSettled(root: Element | null, timers: Timers, limitMs = 5000): Promise<void> {
+  const pending = [...(root?.querySelectorAll<HTMLImageElement>('img[fetchpriority="high"]') ?? [])].filter(
+    (img) => !img.complete,
+  );
+  if (pending.length === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    let left = pending.length;
+    const stop = timers.after(limitMs, resolve);
+    const one = () => {
+      left -= 1;
+      if (left === 0) {
+        stop();
+        resolve();
+      }
+    };
+    for (const img of pending) {
+      img.addEventListener('load', one, { once: true });
+      img.addEventListener('error', one, { once: true });
+    }
+  });
 }
 
 interface PictureData {

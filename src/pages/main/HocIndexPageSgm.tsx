@@ -2,6 +2,7 @@
 // ad configuration without waiting for it and draws a new sample.
 import { getADList } from '../../ads/config';
 import { HocNavBarSgm } from '../../components/HocNavBarSgm';
+import { firstViewSettled } from '../../components/Picture';
 import { List as AllVideo } from '../../data/AllVideo';
 import type { CatalogueEntry } from '../../data/entry';
 import { classifyList, type SwiperItem, swiperList } from '../../data/lists/main';
@@ -53,9 +54,17 @@ export default class HocIndexPageSgm extends Hoc<object, HomeData> {
     this.getVideoList();
   }
 
-  /** Once home is drawn, the screens its controls open are fetched while the phone is idle. */
+  private root: HTMLDivElement | null = null;
+
+  /**
+   * Once home's first view is drawn and its pictures are in, the screens its controls open are fetched
+   * while the phone is idle, so a tap fetches nothing and nothing competes with those pictures.
+   */
   protected override installed(): void {
-    prefetchPages(NEXT_PAGES, this.engine.timers, this.api.signal);
+    const { timers } = this.engine;
+    timers.frame(() => {
+      firstViewSettled(this.root, timers).then(() => prefetchPages(NEXT_PAGES, timers, this.api.signal));
+    });
   }
 
   private getADList(): void {
@@ -85,7 +94,12 @@ export default class HocIndexPageSgm extends Hoc<object, HomeData> {
     const d = this.data;
     if (!d.isshow) return null;
     return (
-      <div class="hoc-index-page-sgm safe-area">
+      <div
+        class="hoc-index-page-sgm safe-area"
+        ref={(el) => {
+          this.root = el;
+        }}
+      >
         <div class="scroll-y no-scrollbar" style={{ marginTop: `${d.Adheight}px` }}>
           <HocNavBarSgm title="Brindlewave" />
           <HocClassifyTabSgm classifyList={d.classifyList} onClassifyClick={this.fnOpenClassPage} />
