@@ -234,8 +234,7 @@ async function leakRun(browser: Browser, base: string) {
   await page.locator(`${HOME}[data-top="true"]`).waitFor();
   await page.locator(HOME_PICTURES).nth(5).waitFor();
   await page.waitForLoadState('networkidle');
-  const start = await counters(cdp);
-  for (let i = 0; i < WINDOWS; i++) {
+  const openAndClose = async (i: number) => {
     await page
       .locator(`${HOME} [data-testid="activity-card"]`)
       .nth(i % 6)
@@ -243,8 +242,13 @@ async function leakRun(browser: Browser, base: string) {
     await page.locator('.bw-window[data-top="true"][data-window="videoPay"]').waitFor();
     await page.goBack();
     await page.locator(`${HOME}[data-top="true"]`).waitFor();
-  }
-  await page.locator('[data-window="videoPay"]').waitFor({ state: 'detached' });
+    await page.locator('[data-window="videoPay"]').waitFor({ state: 'detached' });
+  };
+  // Counted from after a first window: what is made once (the page's code, the video's own controls)
+  // is not left behind by each window.
+  await openAndClose(0);
+  const start = await counters(cdp);
+  for (let i = 1; i <= WINDOWS; i++) await openAndClose(i);
   const end = await counters(cdp);
   await page.context().close();
   return { start, end };
@@ -305,7 +309,9 @@ export async function phoneBench(): Promise<void> {
     line('LCP, home, no splash', ms(lcp), '1.2 s', lcp <= 1200);
     line('TBT, home, no splash', ms(tbt), '50 ms', tbt <= 50);
     line('CLS, home, no splash', cls.toFixed(3), '0.02', cls <= 0.02);
-    console.log(`after ${WINDOWS} detail windows opened and closed (unthrottled, after GC):`);
+    console.log(
+      `after ${WINDOWS} detail windows opened and closed (unthrottled, after GC, from after the first):`,
+    );
     line(
       `  DOM nodes ${leak.start.nodes} → ${leak.end.nodes}`,
       `${(nodeGrowth * 100).toFixed(1)} %`,

@@ -52,10 +52,8 @@ export class HocCourseListEt extends Hoc<CourseListProps, CourseListData> {
     this.fire('gotoCourseDetail', entry);
   }
 
-  private card(entry: CatalogueEntry, index: number, rule: CourseCardVariant) {
+  private card(entry: CatalogueEntry, index: number, rule: CourseCardVariant, boxWidth: number) {
     const counter = counterText(rule.counter);
-    // One card to a row, inside the list's 12 px side padding.
-    const boxWidth = this.engine.device.winWidth() - 24;
     const key = `${index}-${entry.image}`;
     if (rule.form === 'background') {
       return (
@@ -106,9 +104,11 @@ export class HocCourseListEt extends Hoc<CourseListProps, CourseListData> {
 
   protected view() {
     const rule: CourseCardVariant = courseListVariants[this.props.variant];
+    // One card to a row, inside the list's 12 px side padding. Read once: each read may lay out the page.
+    const boxWidth = this.engine.device.winWidth() - 24;
     return (
       <ul class={`hoc-course-list-et hoc-course-list-et--${this.props.variant}`}>
-        {this.data.list.map((entry, i) => this.card(entry, i, rule))}
+        {this.data.list.map((entry, i) => this.card(entry, i, rule, boxWidth))}
       </ul>
     );
   }

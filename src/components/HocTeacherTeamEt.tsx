@@ -102,6 +102,7 @@ export class HocTeacherTeamEt extends Hoc<StripProps, StripData> {
 
   private podium() {
     const records = this.props.podium ?? [];
+    const boxWidth = this.engine.device.winWidth() * 0.2;
     return (
       <div class="strip-podium">
         {records.slice(0, PODIUM.length).map((entry, i) => {
@@ -130,7 +131,7 @@ export class HocTeacherTeamEt extends Hoc<StripProps, StripData> {
                 class="strip-podium__thumb"
                 src={entry.thumb}
                 width="100%"
-                boxWidth={this.engine.device.winWidth() * 0.2}
+                boxWidth={boxWidth}
                 height={thumbHeight}
               />
             </button>

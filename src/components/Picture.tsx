@@ -57,12 +57,13 @@ export function pictureSource(props: PictureProps, device: Pick<Device, 'winWidt
 }
 
 /**
- * Resolves once every first-view picture drawn under `root` has loaded or failed, or after `limitMs`:
- * work that may wait should not take the line from the pictures the user is looking at.
+ * Resolves once the pictures drawn under `root` on its first two screens have loaded or failed, or after
+ * `limitMs`: work that may wait should not take the line from the pictures the user is about to see.
  */
 export function firstViewSettled(root: Element | null, timers: Timers, limitMs = 5000): Promise<void> {
-  const pending = [...(root?.querySelectorAll<HTMLImageElement>('img[fetchpriority="high"]') ?? [])].filter(
-    (img) => !img.complete,
+  const near = 2 * (root?.ownerDocument.defaultView?.innerHeight ?? 844);
+  const pending = [...(root?.querySelectorAll<HTMLImageElement>('img.bw-picture') ?? [])].filter(
+    (img) => !img.complete && img.getBoundingClientRect().top < near,
   );
   if (pending.length === 0) return Promise.resolve();
   return new Promise((resolve) => {
