@@ -122,13 +122,13 @@ async function throttle(page: Page): Promise<CDPSession> {
 /** Bytes on the wire by kind, counted from the DevTools Protocol, up to the moment asked. */
 function wireCounter(cdp: CDPSession) {
   const kinds = new Map<string, { type: string; url: string; started: number }>();
-  const done: { type: string; url: string; bytes: number; started: number }[] = [];
+  const done: { type: string; url: string; bytes: number; started: number; finished: number }[] = [];
   cdp.on('Network.requestWillBeSent', (e) => {
     kinds.set(e.requestId, { type: e.type ?? 'Other', url: e.request.url, started: e.timestamp });
   });
   cdp.on('Network.loadingFinished', (e) => {
     const k = kinds.get(e.requestId);
-    if (k) done.push({ ...k, bytes: e.encodedDataLength });
+    if (k) done.push({ ...k, bytes: e.encodedDataLength, finished: e.timestamp });
   });
   return done;
 }
@@ -164,20 +164,20 @@ async function homeRun(browser: Browser, base: string): Promise<HomeRun> {
   const at = await fig(page);
   await page.waitForLoadState('networkidle');
   const settled = await fig(page);
-  // Everything asked for until the six pictures were decoded is home's, and so are home's own pictures
-  // (the lazy ones below the fold included); code fetched afterwards is the idle prefetch.
+  // Home's code and CSS are what was asked for before its first picture was in (the idle prefetch waits
+  // for its pictures); its pictures are the ones it draws, the lazy ones below the fold included.
   const homeImages = new Set(
     await page
       .locator(`${HOME} img`)
       .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).currentSrc)),
   );
-  const cutoff = wire.length ? Math.min(...wire.map((w) => w.started)) + at.picturesAt! / 1000 : 0;
+  const firstPicture = Math.min(...wire.filter((w) => homeImages.has(w.url)).map((w) => w.finished));
   const bytes = { code: 0, css: 0, pictures: 0, later: 0 };
   for (const w of wire) {
-    const early = w.started <= cutoff;
+    const early = w.started <= firstPicture;
     if (w.type === 'Script') bytes[early ? 'code' : 'later'] += w.bytes;
     else if (w.type === 'Stylesheet') bytes[early ? 'css' : 'later'] += w.bytes;
-    else if (w.type === 'Image' && (early || homeImages.has(w.url))) bytes.pictures += w.bytes;
+    else if (w.type === 'Image' && homeImages.has(w.url)) bytes.pictures += w.bytes;
   }
   const fcp = settled.fcp ?? 0;
   const tbt = settled.longTasks
