@@ -248,10 +248,14 @@ async function leakRun(browser: Browser, base: string) {
   // is not left behind by each window.
   await openAndClose(0);
   const start = await counters(cdp);
-  for (let i = 1; i <= WINDOWS; i++) await openAndClose(i);
+  let mid = start;
+  for (let i = 1; i <= WINDOWS; i++) {
+    await openAndClose(i);
+    if (i === Math.min(10, WINDOWS)) mid = await counters(cdp);
+  }
   const end = await counters(cdp);
   await page.context().close();
-  return { start, end };
+  return { start, mid, end };
 }
 
 const ms = (n: number) => `${n >= 1000 ? `${(n / 1000).toFixed(2)} s` : `${n.toFixed(0)} ms`}`;
@@ -259,12 +263,17 @@ const kB = (n: number) => `${(n / 1024).toFixed(1)} kB`;
 const verdict = (ok: boolean) => (ok ? 'within' : 'OVER');
 
 export async function phoneBench(): Promise<void> {
-  const server = createAppServer({
-    dist: process.env.BENCH_DIST || resolve(root, 'dist'),
-    adConfig: loadAdConfig(resolve(root, 'server/ad-config.json')),
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  // BENCH_BASE measures a server that is running already (another build, a deployment) instead.
+  const server = process.env.BENCH_BASE
+    ? undefined
+    : createAppServer({
+        dist: process.env.BENCH_DIST || resolve(root, 'dist'),
+        adConfig: loadAdConfig(resolve(root, 'server/ad-config.json')),
+      });
+  if (server) await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const base = server
+    ? `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
+    : process.env.BENCH_BASE!;
   const browser = await launchBrowser();
   const homes: HomeRun[] = [];
   const skips: number[] = [];
@@ -318,11 +327,13 @@ export async function phoneBench(): Promise<void> {
       '5 %',
       Math.abs(nodeGrowth) <= 0.05,
     );
+    // A leak grows with every window; a browser's own one-off caches stop growing.
+    console.log(`  DOM nodes from window 10 to ${WINDOWS}: ${leak.mid.nodes} → ${leak.end.nodes}`);
     console.log(
       `  listeners ${leak.start.listeners} → ${leak.end.listeners}; JS heap ${kB(leak.start.heap)} → ${kB(leak.end.heap)} (${(heapGrowth * 100).toFixed(1)} %, no budget)`,
     );
   } finally {
     await browser.close();
-    server.close();
+    server?.close();
   }
 }

@@ -103,9 +103,10 @@ describe('fast on a phone', () => {
         'card lazy',
       ]);
       expectSized(drawn, dpr);
-      // The splash is off: nothing of it is fetched or preloaded.
+      // The splash is off: nothing of it is fetched or preloaded. Home's code is announced by the page.
       expect(asked.filter((u) => u.includes('/media/splash'))).toEqual([]);
-      expect(await p.locator('link[rel="preload"]').count()).toBe(0);
+      expect(await p.locator('link[rel="preload"][as="image"]').count()).toBe(0);
+      expect(await p.locator('link[rel="modulepreload"][href*="/HocIndexPageSgm-"]').count()).toBe(1);
       await p.context().close();
     },
   );
