@@ -198,9 +198,9 @@ describe('fast on a phone', () => {
     await round();
     const start = await counters();
     for (let i = 0; i < 10; i++) await round();
-    const end = await counters();
-    expect(end.nodes).toBeLessThanOrEqual(start.nodes * 1.05);
-    expect(end.jsEventListeners).toBeLessThanOrEqual(start.jsEventListeners);
+    // A picture still on its way keeps its element alive for a moment; a leak never gives it back.
+    await expect.poll(async () => (await counters()).nodes).toBeLessThanOrEqual(start.nodes * 1.05);
+    expect((await counters()).jsEventListeners).toBeLessThanOrEqual(start.jsEventListeners);
     await p.context().close();
   });
 });

@@ -1,6 +1,5 @@
 // The app's start: the engine is built from the browser, and shows page `index` in the first window.
 import { render } from 'preact';
-import { offerBridge } from './engine/bridgeHost';
 import { browserEngine } from './engine/index';
 import { WindowHost } from './engine/WindowHost';
 import { Router } from './engine/windows';
