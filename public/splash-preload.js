@@ -2,7 +2,7 @@
 // reads (settings.js runs first), so a deployment that changes or turns off the splash is respected,
 // and it forms the address the splash will show (src/engine/splashPicture.ts; a test keeps them equal).
 (() => {
-  const WIDTHS = [180, 360, 540, 720, 1080];
+  const WIDTHS = [180, 360, 540, 720, 1080]; // src/data/pictureSizes.ts
   const COLUMN_MAX_WIDTH = 480;
   const over = globalThis.BRINDLEWAVE_SETTINGS || {};
   const origin = location.origin;

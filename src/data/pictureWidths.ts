@@ -1,10 +1,9 @@
-// The few widths a content picture is rendered at, and the addresses that ask for one (`?w=<width>`).
-// The app and the content server share this list, so every address the app forms names a rendered size.
+// The width a picture is asked for at in its box, and the addresses that ask for one (`?w=<width>`), from
+// the one list of widths the content server renders (`pictureSizes.ts`).
 import { mediaUrl } from './media';
+import { PICTURE_WIDTHS, type PictureWidth, widthFor } from './pictureSizes';
 
-/** Widths in device pixels, narrowest first; the widest is the widest original. */
-export const PICTURE_WIDTHS = [180, 360, 540, 720, 1080] as const;
-export type PictureWidth = (typeof PICTURE_WIDTHS)[number];
+export { PICTURE_WIDTHS, type PictureWidth } from './pictureSizes';
 
 /** A width this much under the need looks the same on a phone; it saves a step up to the next size. */
 const SLACK = 0.95;
@@ -32,8 +31,7 @@ export function sizesWidth(cssWidth: number): number {
 
 /** The rendered width a browser takes for a picture shown `cssWidth` wide at the pixel ratio. */
 export function pictureWidth(cssWidth: number, pixelRatio: number): PictureWidth {
-  const need = sizesWidth(cssWidth) * (pixelRatio > 0 ? pixelRatio : 1);
-  return PICTURE_WIDTHS.find((w) => w >= need) ?? PICTURE_WIDTHS[PICTURE_WIDTHS.length - 1];
+  return widthFor(sizesWidth(cssWidth) * (pixelRatio > 0 ? pixelRatio : 1));
 }
 
 /** Only our own content is rendered at sizes; any other address is used as it is. */
