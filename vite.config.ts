@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
+import { preloadPages } from './scripts/preloadPages';
 
 // The app and each local web page shown in its frames are HTML entries of their own.
 // `npm run dev` serves the app with hot reload and hands the ad configuration and the content to a
@@ -7,6 +8,7 @@ import { defineConfig } from 'vitest/config';
 const api = process.env.DEV_API || 'http://127.0.0.1:8080';
 
 export default defineConfig({
+  plugins: [preloadPages(['src/pages/index/Index.tsx', 'src/pages/main/HocIndexPageSgm.tsx'])],
   server: { proxy: { '/wrw': api, '/media': api } },
   build: {
     outDir: 'dist',

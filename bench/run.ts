@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { launchBrowser, phonePage, withoutSplash } from '../e2e/browser';
 import { loadAdConfig } from '../server/adConfig';
 import { createAppServer } from '../server/app';
+import { phoneBench } from './phone';
 import { benchServer } from './server';
 
 const RUNS = Number(process.env.BENCH_RUNS || 15);
@@ -119,6 +120,7 @@ async function main(): Promise<void> {
   await (await import('./webtools')).benchWebtools();
   await (await import('./coldStart')).benchColdStart();
   await (await import('./pictures')).benchPictures();
+  await phoneBench();
 }
 
 main()

@@ -38,16 +38,18 @@ describe('the engine in the browser', () => {
   });
 
   it('a page whose code fails to load says so, and a retry shows it', async () => {
-    await openApp(page);
-    let failed = 0;
+    // Fails until the retry, whether the first fetch is the tap's or home's idle fetch of the next screens.
+    let failing = true;
     await page.route(/\/assets\/Bizhilist-[^/]*\.js$/, (route) => {
-      if (failed++ === 0) return route.abort('connectionreset');
+      if (failing) return route.abort('connectionreset');
       return route.continue();
     });
+    await openApp(page);
     await topWindow(page).locator('.hoc-classify-tab-sgm__item', { hasText: '周榜单' }).tap();
     await topIs(page, 'sortDetail', 'bizhiList');
     await topWindow(page).getByText('页面加载失败').waitFor();
     await screenshot(page, 'page-load-failed');
+    failing = false;
     await topWindow(page).getByRole('button', { name: '重试' }).tap();
     await expect.poll(() => topWindow(page).locator('.grid-cell').count()).toBe(20);
   });

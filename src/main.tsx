@@ -12,5 +12,7 @@ const engine = browserEngine(window);
 const router = new Router({ log: engine.log, backOf, home: HOME });
 router.reset({ page: 'index' });
 router.attachHistory(window);
+// Home always follows the launch page: its code is fetched alongside, not after it.
+void loadPage(HOME.page)?.catch(() => {});
 offerBridge(window, router, engine);
 render(<WindowHost router={router} engine={engine} loadPage={loadPage} />, document.getElementById('app')!);

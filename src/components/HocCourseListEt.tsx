@@ -52,14 +52,22 @@ export class HocCourseListEt extends Hoc<CourseListProps, CourseListData> {
     this.fire('gotoCourseDetail', entry);
   }
 
-  private card(entry: CatalogueEntry, index: number, rule: CourseCardVariant) {
+  private card(entry: CatalogueEntry, index: number, rule: CourseCardVariant, boxWidth: number) {
     const counter = counterText(rule.counter);
     const key = `${index}-${entry.image}`;
     if (rule.form === 'background') {
       return (
         <li key={key} class="course-card course-card--background" style={{ height: `${rule.height}px` }}>
           <button type="button" class="course-card__tap" onClick={() => this.open(entry)}>
-            <Picture class="course-card__bg" src={entry.image} width="100%" height={rule.height} fit="fill" />
+            <Picture
+              class="course-card__bg"
+              src={entry.image}
+              width="100%"
+              boxWidth={boxWidth}
+              height={rule.height}
+              fit="fill"
+              priority={index === 0}
+            />
             <span class="course-card__shade" />
             <span class="course-card__caption">
               <span class="course-card__title">{entry.title}</span>
@@ -76,7 +84,13 @@ export class HocCourseListEt extends Hoc<CourseListProps, CourseListData> {
       <li key={key} class="course-card course-card--cover">
         <button type="button" class="course-card__tap" onClick={() => this.open(entry)}>
           <span class="course-card__pic" style={{ height: `${rule.height}px` }}>
-            <Picture src={entry.image} width="100%" height={rule.height} />
+            <Picture
+              src={entry.image}
+              width="100%"
+              boxWidth={boxWidth}
+              height={rule.height}
+              priority={index === 0}
+            />
             {rule.playIcon ? <PlayIcon size={50} class="course-card__play" /> : null}
           </span>
           <span class="course-card__line">
@@ -90,9 +104,11 @@ export class HocCourseListEt extends Hoc<CourseListProps, CourseListData> {
 
   protected view() {
     const rule: CourseCardVariant = courseListVariants[this.props.variant];
+    // One card to a row, inside the list's 12 px side padding. Read once: each read may lay out the page.
+    const boxWidth = this.engine.device.winWidth() - 24;
     return (
       <ul class={`hoc-course-list-et hoc-course-list-et--${this.props.variant}`}>
-        {this.data.list.map((entry, i) => this.card(entry, i, rule))}
+        {this.data.list.map((entry, i) => this.card(entry, i, rule, boxWidth))}
       </ul>
     );
   }

@@ -46,12 +46,20 @@ export class HocSideContentOd extends Hoc<SideContentProps, SideContentData> {
 
   protected view() {
     const rule: SideVariant = sideVariants[this.props.variant];
+    // Three to a row: 29.3 % of the box inside its 10 px margins.
+    const boxWidth = (this.engine.device.winWidth() - 20) * 0.293;
     return (
       <ul class="hoc-side-content-od">
         {this.data.list.map((entry, i) => (
           <li key={`${i}-${entry.image}`} class="side-cell" style={{ height: `${rule.height}px` }}>
             <button type="button" class="side-cell__tap" onClick={() => this.itemClickst(entry)}>
-              <Picture src={entry.image} width="100%" height={rule.height} />
+              <Picture
+                src={entry.image}
+                width="100%"
+                boxWidth={boxWidth}
+                height={rule.height}
+                priority={i < 3}
+              />
               {rule.playIcon ? <PlayIcon size={30} class="side-cell__play" /> : null}
             </button>
           </li>

@@ -102,6 +102,7 @@ export class HocTeacherTeamEt extends Hoc<StripProps, StripData> {
 
   private podium() {
     const records = this.props.podium ?? [];
+    const boxWidth = this.engine.device.winWidth() * 0.2;
     return (
       <div class="strip-podium">
         {records.slice(0, PODIUM.length).map((entry, i) => {
@@ -126,7 +127,13 @@ export class HocTeacherTeamEt extends Hoc<StripProps, StripData> {
                   alt="奖牌"
                 />
               ) : null}
-              <Picture class="strip-podium__thumb" src={entry.thumb} width="100%" height={thumbHeight} />
+              <Picture
+                class="strip-podium__thumb"
+                src={entry.thumb}
+                width="100%"
+                boxWidth={boxWidth}
+                height={thumbHeight}
+              />
             </button>
           );
         })}

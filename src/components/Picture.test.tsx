@@ -1,5 +1,6 @@
 import { fireEvent } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
+import { mediaUrl } from '../data/media';
 import { renderInWindow, renderWithProps } from '../testing';
 import { Picture } from './Picture';
 
@@ -29,5 +30,45 @@ describe('Picture', () => {
 
     await setProps({ src: '', width: '100%', height: 264 });
     expect(view.container.querySelector('.bw-picture--empty')).not.toBeNull();
+  });
+});
+
+describe('Picture sizes', () => {
+  const own = (name: string) => mediaUrl(`img/${name}.jpg`);
+
+  it.each([
+    ['a fixed box', { width: 120, height: 200 }, { sizes: '114px', width: '120' }],
+    ['a share of its row', { width: '100%', boxWidth: 172, height: 280 }, { sizes: '163px', width: '172' }],
+    ['a tall cropped box', { width: 171, height: 337 }, { sizes: '180px', width: '171' }],
+    ['a stretched box', { width: 171, height: 337, fit: 'fill' as const }, { sizes: '162px', width: '171' }],
+    ['no box given: the window', { width: '100%', height: '100%' }, { sizes: '456px', width: '480' }],
+  ])('%s states the width it is shown at and its size', (_, box, want) => {
+    const { view } = renderInWindow(<Picture src={own('a')} {...box} />, 'main', { size: { width: 480 } });
+    const img = view.container.querySelector('img')!;
+    expect(img.getAttribute('sizes')).toBe(want.sizes);
+    expect(img.getAttribute('width')).toBe(want.width);
+    expect(img.getAttribute('height')).toBe(typeof box.height === 'number' ? String(box.height) : null);
+    expect(img.getAttribute('srcset')).toContain(`${own('a')}?w=360 360w`);
+    // A browser without srcset gets the original.
+    expect(img.getAttribute('src')).toBe(own('a'));
+  });
+
+  it('asks for a picture of elsewhere as it is', () => {
+    const { view } = renderInWindow(<Picture src="https://elsewhere.example/a.jpg" width={50} height={50} />);
+    const img = view.container.querySelector('img')!;
+    expect([img.getAttribute('srcset'), img.getAttribute('sizes')]).toEqual([null, null]);
+    expect(img.getAttribute('src')).toBe('https://elsewhere.example/a.jpg');
+  });
+
+  it('fetches a picture of the first view at once and ahead of the rest', () => {
+    const { view } = renderInWindow(
+      <>
+        <Picture src={own('first')} width={100} height={100} priority />
+        <Picture src={own('later')} width={100} height={100} />
+      </>,
+    );
+    const [first, later] = [...view.container.querySelectorAll('img')];
+    expect([first.getAttribute('loading'), first.getAttribute('fetchpriority')]).toEqual(['eager', 'high']);
+    expect([later.getAttribute('loading'), later.getAttribute('fetchpriority')]).toEqual(['lazy', null]);
   });
 });

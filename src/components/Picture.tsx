@@ -1,6 +1,9 @@
-// A content picture of fixed size, loaded lazily so long lists stay light. A picture that is missing or
-// fails to load turns into a neutral gradient block of the same size, never a broken-image icon.
+// A content picture of fixed size, asked for at the width its box shows at the phone's pixel ratio and
+// loaded lazily unless it is in the first view. A picture that is missing or fails to load turns into a
+// neutral gradient block of the same size, never a broken-image icon.
+import { pictureSrcset, shownWidth, sizesWidth } from '../data/pictureWidths';
 import { Hoc } from '../engine/component';
+import type { Device, Timers } from '../engine/types';
 import './lists.css';
 
 type Size = number | string;
@@ -14,6 +17,70 @@ export interface PictureProps {
   round?: boolean;
   class?: string;
   alt?: string;
+  /** The box's width in px where `width` is not a number (a share of its row); else the window's width. */
+  boxWidth?: number;
+  /** Width over height of the picture, where a cropped box may be narrower than the catalogue's 9:16. */
+  ratio?: number;
+  /** In the first view: fetched at once and ahead of the rest, not when scrolled near. */
+  priority?: boolean;
+}
+
+/** What the browser is told of a picture: its address per width and the width it is shown at. */
+export interface PictureSource {
+  src: string;
+  srcset?: string;
+  sizes?: string;
+  width?: number;
+  height?: number;
+}
+
+/** The addresses and sizes of a picture in its box; a hidden copy with the same ones fetches the same file. */
+export function pictureSource(props: PictureProps, device: Pick<Device, 'winWidth'>): PictureSource {
+  const src = props.src ?? '';
+  const boxWidth = typeof props.width === 'number' ? props.width : (props.boxWidth ?? device.winWidth());
+  const boxHeight = typeof props.height === 'number' ? props.height : undefined;
+  const shown = shownWidth({
+    width: boxWidth,
+    height: boxHeight,
+    ratio: props.ratio,
+    cover: props.fit !== 'fill',
+  });
+  const srcset = pictureSrcset(src);
+  return {
+    // With widths in `srcset`, a browser never fetches `src`; one that knows no `srcset` gets the original.
+    src,
+    srcset,
+    sizes: srcset ? `${sizesWidth(shown)}px` : undefined,
+    width: Math.round(boxWidth),
+    height: boxHeight,
+  };
+}
+
+/**
+ * Resolves once the pictures drawn under `root` on its first two screens have loaded or failed, or after
+ * `limitMs`: work that may wait should not take the line from the pictures the user is about to see.
+ */
+export function firstViewSettled(root: Element | null, timers: Timers, limitMs = 5000): Promise<void> {
+  const near = 2 * (root?.ownerDocument.defaultView?.innerHeight ?? 844);
+  const pending = [...(root?.querySelectorAll<HTMLImageElement>('img.bw-picture') ?? [])].filter(
+    (img) => !img.complete && img.getBoundingClientRect().top < near,
+  );
+  if (pending.length === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    let left = pending.length;
+    const stop = timers.after(limitMs, resolve);
+    const one = () => {
+      left -= 1;
+      if (left === 0) {
+        stop();
+        resolve();
+      }
+    };
+    for (const img of pending) {
+      img.addEventListener('load', one, { once: true });
+      img.addEventListener('error', one, { once: true });
+    }
+  });
 }
 
 interface PictureData {
@@ -44,7 +111,7 @@ export class Picture extends Hoc<PictureProps, PictureData> {
   };
 
   protected view() {
-    const { width, height, fit = 'cover', round, alt = '' } = this.props;
+    const { width, height, fit = 'cover', round, alt = '', priority } = this.props;
     const style = { width: cssSize(width), height: cssSize(height) };
     const classes = ['bw-picture', round ? 'bw-picture--round' : '', this.props.class ?? '']
       .filter(Boolean)
@@ -54,15 +121,19 @@ export class Picture extends Hoc<PictureProps, PictureData> {
         <span class={`${classes} bw-picture--empty`} style={style} role="img" aria-label={alt || undefined} />
       );
     }
+    const source = pictureSource(this.props, this.engine.device);
     return (
       <img
         class={classes}
-        src={this.data.src}
         alt={alt}
-        loading="lazy"
-        decoding="async"
-        width={typeof width === 'number' ? width : undefined}
-        height={typeof height === 'number' ? height : undefined}
+        loading={priority ? 'eager' : 'lazy'}
+        fetchpriority={priority ? 'high' : undefined}
+        decoding={priority ? undefined : 'async'}
+        srcset={source.srcset}
+        sizes={source.sizes}
+        src={source.src}
+        width={source.width}
+        height={source.height}
         style={{ ...style, objectFit: fit }}
         onError={this.failed}
       />

@@ -1,6 +1,7 @@
 // Our ad helper `AD`: a real splash screen (a picture from the settings, a countdown and a skip
 // control). Every splash it starts ends with exactly one of "onClosed", "onSkipped" or "onError".
 import type { Settings } from './settings';
+import { splashPicture, splashScreen } from './splashPicture';
 import type { Log, Store, Timers } from './types';
 
 export interface AdReport {
@@ -83,12 +84,13 @@ export function createAd({ settings, store, timers, log, document, loadImage }: 
     },
 
     showKaiping(callback) {
-      const image = settings.splashImage;
-      if (!image || showing) {
+      if (!settings.splashImage || showing) {
         timers.soon(() => callback({ type: 'onError', msg: 'no splash to show' }));
         return;
       }
       showing = true;
+      const picture = splashPicture(settings.splashImage, splashScreen(document));
+      const image = picture.src;
       const finish = (report: AdReport) => {
         showing = false;
         callback(report);
@@ -98,6 +100,8 @@ export function createAd({ settings, store, timers, log, document, loadImage }: 
         ([{ showSplash }]) => {
           const close = showSplash(document, {
             image,
+            width: picture.width,
+            height: picture.height,
             seconds: countdownSeconds(),
             appName: settings.appName,
             timers,
@@ -116,7 +120,8 @@ export function createAd({ settings, store, timers, log, document, loadImage }: 
     },
 
     initkaiping(callback) {
-      if (settings.splashImage) document.createElement('img').src = settings.splashImage;
+      if (settings.splashImage)
+        document.createElement('img').src = splashPicture(settings.splashImage, splashScreen(document)).src;
       if (callback) timers.soon(() => callback({ status: true }));
     },
 

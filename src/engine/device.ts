@@ -9,9 +9,25 @@ export function createDevice(
   const doc = outside.document;
   const appRoot = () => doc.getElementById('app');
   const view = () => doc.defaultView;
+  // Each read of the window's size lays the page out when something has changed since the last frame,
+  // and screens read it while they draw; it only changes with the window, so it is read once per size.
+  let size: { width: number; height: number } | undefined;
+  view()?.addEventListener('resize', () => {
+    size = undefined;
+  });
+  const measured = () => {
+    if (!size) {
+      const root = appRoot();
+      size = {
+        width: root?.clientWidth || view()?.innerWidth || 390,
+        height: root?.clientHeight || view()?.innerHeight || 844,
+      };
+    }
+    return size;
+  };
   return {
-    winWidth: () => appRoot()?.clientWidth || view()?.innerWidth || 390,
-    winHeight: () => appRoot()?.clientHeight || view()?.innerHeight || 844,
+    winWidth: () => measured().width,
+    winHeight: () => measured().height,
     /**
      * The top safe-area inset in px (the notch). A custom property would give back the unresolved env()
      * text, so a probe element resolves it as a padding.

@@ -16,6 +16,8 @@ export interface Outside {
   clearTimeout(id: unknown): void;
   requestAnimationFrame?(fn: (t: number) => void): number;
   cancelAnimationFrame?(id: number): void;
+  requestIdleCallback?(fn: () => void, opts?: { timeout?: number }): number;
+  cancelIdleCallback?(id: number): void;
   now(): number;
   random(): number;
   /** The app's document; the engine draws its overlays (splash, dialogs, prompts) into it. */
@@ -53,6 +55,8 @@ export function browserOutside(win: Window & typeof globalThis = window): Outsid
     clearTimeout: (id) => win.clearTimeout(id as number),
     requestAnimationFrame: win.requestAnimationFrame?.bind(win),
     cancelAnimationFrame: win.cancelAnimationFrame?.bind(win),
+    requestIdleCallback: win.requestIdleCallback?.bind(win),
+    cancelIdleCallback: win.cancelIdleCallback?.bind(win),
     now: () => Date.now(),
     random: () => Math.random(),
     document: win.document,

@@ -5,6 +5,9 @@ import type { Cancel, Timers } from './types';
 
 export interface SplashProps {
   image: string;
+  /** The picture's own size, so the box is known before it arrives. */
+  width?: number;
+  height?: number;
   seconds: number;
   appName: string;
   timers: Timers;
@@ -37,7 +40,14 @@ class Splash extends Component<SplashProps, { left: number }> {
   render() {
     return (
       <div class="bw-splash" data-testid="splash">
-        <img class="bw-splash-image" src={this.props.image} alt="" />
+        <img
+          class="bw-splash-image"
+          src={this.props.image}
+          width={this.props.width}
+          height={this.props.height}
+          fetchpriority="high"
+          alt=""
+        />
         <button type="button" class="bw-splash-skip" onClick={() => this.end('onSkipped')}>
           跳过 {this.state.left}
         </button>

@@ -20,7 +20,15 @@ function bound(signal: AbortSignal | undefined, stop: Cancel): Cancel {
 }
 
 export function createTimers(
-  outside: Pick<Outside, 'setTimeout' | 'clearTimeout' | 'requestAnimationFrame' | 'cancelAnimationFrame'>,
+  outside: Pick<
+    Outside,
+    | 'setTimeout'
+    | 'clearTimeout'
+    | 'requestAnimationFrame'
+    | 'cancelAnimationFrame'
+    | 'requestIdleCallback'
+    | 'cancelIdleCallback'
+  >,
 ): Timers {
   const after = (ms: number, fn: () => void, signal?: AbortSignal): Cancel => {
     if (signal?.aborted) return () => {};
@@ -59,6 +67,21 @@ export function createTimers(
         return () => outside.cancelAnimationFrame?.(id);
       }
       return after(16, () => fn(Date.now()));
+    },
+    idle: (fn, limitMs = 2000, signal) => {
+      const ric = outside.requestIdleCallback;
+      if (!ric) return after(Math.min(limitMs, 200), fn, signal);
+      if (signal?.aborted) return () => {};
+      let cancel: Cancel = () => {};
+      const id = ric(
+        () => {
+          cancel();
+          fn();
+        },
+        { timeout: limitMs },
+      );
+      cancel = bound(signal, () => outside.cancelIdleCallback?.(id));
+      return cancel;
     },
   };
 }

@@ -66,6 +66,8 @@ export interface Timers {
   soon(fn: () => void): void;
   /** The next animation frame (a timer where there is none). */
   frame(fn: (t: number) => void): Cancel;
+  /** When the browser has nothing else to do, at the latest after `limitMs`; for work nobody waits on. */
+  idle(fn: () => void, limitMs?: number, signal?: AbortSignal): Cancel;
 }
 
 // ---- files: the app's file area and the album -------------------------------------------------------

@@ -1,5 +1,6 @@
 // Every page of the app by name, loaded when a window first shows it.
 import type { ComponentType } from 'preact';
+import type { Timers } from '../engine/types';
 import type { PageName } from '../routes';
 
 type Loader = () => Promise<{ default: ComponentType }>;
@@ -28,6 +29,25 @@ export const pages: { readonly [P in PageName]?: Loader } = {
   bizhi: () => import('./bizhi/Bizhi'),
   zhouxing: () => import('./zhouxing/Zhouxing'),
 };
+
+/**
+ * Fetches the pages' code once the phone is idle, so that opening one later fetches nothing. A failure
+ * here is silent: the window that opens the page loads it again and says so.
+ */
+export function prefetchPages(names: readonly PageName[], timers: Timers, signal?: AbortSignal): void {
+  timers.idle(
+    () => {
+      for (const name of names) pages[name]?.().catch(() => {});
+    },
+    3000,
+    signal,
+  );
+}
+
+/** Home's code together with its first view drawn ahead, for the launch page while the splash shows. */
+export function homeAhead(): Promise<typeof import('./main/ahead')> {
+  return Promise.all([pages.main!(), import('./main/ahead')]).then(([, ahead]) => ahead);
+}
 
 /** The page's code, or undefined when no page has that name (names like "constructor" included). */
 export function loadPage(name: string): Promise<ComponentType> | undefined {

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AdReport } from '../../engine/ad';
 import { renderScreen, testEngine } from '../../testing';
+import { takeDrawnAhead } from '../main/ahead';
+import { homeAhead } from '../registry';
 import Index from './Index';
 
 /** Starts the launch page with a scripted ad helper; returns the router and the reports to send. */
@@ -10,8 +12,8 @@ function launch(ready: number, reports: (AdReport | undefined)[] = []) {
   const show = vi.spyOn(engine.ad, 'showKaiping').mockImplementation((cb) => {
     for (const r of reports) cb(r as AdReport);
   });
-  const { router, api } = renderScreen(Index, 'index', undefined, { engine });
-  return { router, opens: api.openWin, show };
+  const { router, api, view } = renderScreen(Index, 'index', undefined, { engine });
+  return { router, opens: api.openWin, show, view, engine };
 }
 
 const homeWindows = (router: ReturnType<typeof launch>['router']) =>
@@ -54,5 +56,31 @@ describe('launch sequence', () => {
     expect(opens).not.toHaveBeenCalled();
     expect(router.stack.windows).toHaveLength(1);
     expect(localStorage.getItem('IsShowChaPing')).toBe('true');
+  });
+
+  describe('home made ready under the splash', () => {
+    const aheadPictures = (view: ReturnType<typeof launch>['view']) =>
+      [...view.container.querySelectorAll('.index-page__ahead img')].map((i) => i.getAttribute('src'));
+
+    it("while the splash shows, fetches home's first pictures out of sight, for the sample home will show", async () => {
+      const { view, engine, opens } = launch(1, [{ type: 'onShow' }]);
+      await vi.waitFor(() => expect(aheadPictures(view)).toHaveLength(7));
+      const pictures = aheadPictures(view);
+      expect(view.container.querySelector('.index-page__ahead')?.getAttribute('aria-hidden')).toBe('true');
+      for (const img of view.container.querySelectorAll('.index-page__ahead img'))
+        expect(img.getAttribute('loading')).toBe('eager');
+      expect(takeDrawnAhead(engine)?.map((e) => e.image)).toEqual(pictures.slice(1));
+      expect(opens).not.toHaveBeenCalled();
+    });
+
+    it("draws nothing ahead when the splash ends before home's code arrives", async () => {
+      const { view, engine, opens } = launch(1, [{ type: 'onShow' }, { type: 'onSkipped' }]);
+      expect(opens).toHaveBeenCalledTimes(1);
+      // The code arrives after the skip: no sample is left for a later home load to take by surprise.
+      await homeAhead();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(aheadPictures(view)).toEqual([]);
+      expect(takeDrawnAhead(engine)).toBeUndefined();
+    });
   });
 });

@@ -1,15 +1,49 @@
 // The launch page: blank under the splash. It starts the ad helper, records the interstitial flag, lets
 // a ready splash show, and opens home when the splash is over or when there is none.
 import { KEYS } from '../../ads/config';
+import { Picture, type PictureProps } from '../../components/Picture';
 import type { AdReport } from '../../engine/ad';
 import { Hoc } from '../../engine/component';
 import { routes } from '../../routes';
+import { homeAhead } from '../registry';
+
+/** Fetched, never seen: the splash covers the launch page, and home's window will cover it next. */
+const OUT_OF_SIGHT = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  opacity: 0,
+  pointerEvents: 'none',
+} as const;
 
 const ENDS_SPLASH = new Set(['onClosed', 'onSkipped', 'onError']);
 
-export default class Index extends Hoc {
+interface IndexData {
+  /** Home's first pictures, fetched out of sight while the splash shows. */
+  ahead: PictureProps[];
+}
+
+export default class Index extends Hoc<object, IndexData> {
+  private homeOpened = false;
+
+  protected override initData(): IndexData {
+    return { ahead: [] };
+  }
+
   private openHome(): void {
+    this.homeOpened = true;
     this.api.openWin(routes.home());
+  }
+
+  /** While the splash counts down, home's code and first pictures arrive, so a skip shows home at once. */
+  private prepareHome(): void {
+    homeAhead().then(
+      ({ drawAhead }) => {
+        if (!this.homeOpened && !this.api.signal.aborted) this.data.ahead = drawAhead(this.engine);
+      },
+      (e: Error) => this.engine.log(`index: home's code did not arrive ahead: ${e.message}`),
+    );
   }
 
   protected override apiready(): void {
@@ -21,6 +55,7 @@ export default class Index extends Hoc {
         return;
       }
       ad.showKaiping((report?: AdReport) => {
+        if (report?.type === 'onShow') this.prepareHome();
         if (report?.type && ENDS_SPLASH.has(report.type)) this.openHome();
       });
     });
@@ -30,6 +65,11 @@ export default class Index extends Hoc {
     return (
       <div class="index-page scroll-y">
         <div class="index-page__blank" />
+        <div class="index-page__ahead" aria-hidden="true" style={OUT_OF_SIGHT}>
+          {this.data.ahead.map((p) => (
+            <Picture key={p.src} {...p} priority />
+          ))}
+        </div>
       </div>
     );
   }

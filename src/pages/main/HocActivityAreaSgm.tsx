@@ -2,15 +2,27 @@
 // counters of each card are drawn again whenever the area is drawn.
 
 import { PlayIcon } from '../../components/ListIcons';
-import { Picture } from '../../components/Picture';
+import { Picture, type PictureProps } from '../../components/Picture';
 import type { CatalogueEntry } from '../../data/entry';
 import { counterText } from '../../data/sampling';
 import { type EventHandler, Hoc } from '../../engine/component';
+import type { Device } from '../../engine/types';
 
 export interface ActivityAreaProps {
   productList: CatalogueEntry[];
   onClickMoreBtn?: EventHandler<undefined>;
   onClickGoodsItem?: EventHandler<CatalogueEntry>;
+}
+
+/** A card's picture: two cards to a row, each 47 % of the area inside its 12 px padding; the first row is in the first view. */
+export function cardPicture(entry: CatalogueEntry, index: number, device: Device): PictureProps {
+  return {
+    src: entry.image,
+    width: '100%',
+    boxWidth: (device.winWidth() - 24) * 0.47,
+    height: 280,
+    priority: index < 2,
+  };
 }
 
 export class HocActivityAreaSgm extends Hoc<ActivityAreaProps> {
@@ -35,7 +47,7 @@ export class HocActivityAreaSgm extends Hoc<ActivityAreaProps> {
               onClick={() => this.fire('clickGoodsItem', entry)}
             >
               <div class="hoc-activity-area-sgm__picture">
-                <Picture src={entry.image} width="100%" height={280} />
+                <Picture {...cardPicture(entry, i, this.engine.device)} />
                 <PlayIcon size={44} class="hoc-activity-area-sgm__play" />
                 <span class="hoc-activity-area-sgm__badge">{counterText('homeViewers')}</span>
               </div>

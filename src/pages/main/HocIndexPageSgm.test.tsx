@@ -2,14 +2,15 @@ import { fireEvent } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { List as AllVideo } from '../../data/AllVideo';
 import type { Request } from '../../routes';
-import { renderScreen } from '../../testing';
+import { renderScreen, testEngine } from '../../testing';
+import { drawAhead } from './ahead';
 import HocIndexPageSgm from './HocIndexPageSgm';
 
 let fetches: Mock<typeof fetch>;
 let open: Mock<(req: Request) => void>;
 
-function home() {
-  const { view, api } = renderScreen(HocIndexPageSgm, 'main', undefined, { outside: { fetch: fetches } });
+function home(engine = testEngine({ outside: { fetch: fetches } })) {
+  const { view, api } = renderScreen(HocIndexPageSgm, 'main', undefined, { engine });
   open = api.openWin;
   const cards = () => view.getAllByTestId('activity-card');
   const videos = () => cards().map((c) => c.querySelector('img')?.getAttribute('src'));
@@ -84,5 +85,46 @@ describe('home screen', () => {
     const low = home();
     expect(low.view.container.querySelector('.hoc-activity-area-sgm__badge')!.textContent).toBe('10人观看');
     expect(low.view.container.querySelector('.hoc-activity-area-sgm__count')!.textContent).toBe('10人');
+  });
+
+  it('shows the sample the launch page drew ahead, once, with the pictures it fetched', () => {
+    const engine = testEngine({ outside: { fetch: fetches } });
+    const fetched = drawAhead(engine);
+    expect(fetched).toHaveLength(7);
+    const first = home(engine);
+    const shown = first.videos();
+    expect(shown).toEqual(fetched.slice(1).map((p) => p.src));
+    // The carousel's first picture and the cards are asked for as home asks for them.
+    const imgs = [...first.view.container.querySelectorAll('img.bw-picture')];
+    const sizes = (src?: string) => imgs.find((i) => i.getAttribute('src') === src)?.getAttribute('sizes');
+    for (const p of fetched) expect(sizes(p.src)).toBeTruthy();
+    first.view.unmount();
+
+    const samples = new Set<string>();
+    for (let i = 0; i < 4; i++) {
+      const again = home(engine);
+      samples.add(again.videos().join('|'));
+      again.view.unmount();
+    }
+    // Taken once: the loads after it draw samples of their own.
+    expect([...samples].some((sample) => sample !== shown.join('|'))).toBe(true);
+  });
+
+  it("draws its first view eager: the carousel's first picture and the first row of cards", () => {
+    const { view } = home();
+    const eager = [...view.container.querySelectorAll('img.bw-picture')].map((i) =>
+      `${i.closest('.hoc-swiper-sgm') ? 'carousel' : 'card'} ${i.getAttribute('loading')} ${i.getAttribute('fetchpriority') ?? ''}`.trim(),
+    );
+    expect(eager).toEqual([
+      'carousel eager high',
+      'carousel lazy',
+      'carousel lazy',
+      'card eager high',
+      'card eager high',
+      'card lazy',
+      'card lazy',
+      'card lazy',
+      'card lazy',
+    ]);
   });
 });

@@ -2,11 +2,14 @@
 // ad configuration without waiting for it and draws a new sample.
 import { getADList } from '../../ads/config';
 import { HocNavBarSgm } from '../../components/HocNavBarSgm';
+import { firstViewSettled } from '../../components/Picture';
 import { List as AllVideo } from '../../data/AllVideo';
 import type { CatalogueEntry } from '../../data/entry';
 import { classifyList, type SwiperItem, swiperList } from '../../data/lists/main';
 import { shuffleAndTake, workingCopy } from '../../data/sampling';
 import { Hoc, type HocEvent } from '../../engine/component';
+import { prefetchPages } from '../registry';
+import { SAMPLE_SIZE, takeDrawnAhead } from './ahead';
 import { HocActivityAreaSgm } from './HocActivityAreaSgm';
 import { HocClassifyTabSgm } from './HocClassifyTabSgm';
 import { HocSwiperSgm } from './HocSwiperSgm';
@@ -30,6 +33,17 @@ const CLASSIFY_PAGES: Record<string, 'bizhiList' | 'videoList' | 'yuebangshiping
   新上榜: 'yuebangshiping',
 };
 
+/** Every screen home's tabs, cards, carousel and "更多" open. */
+const NEXT_PAGES = [
+  ...Object.values(CLASSIFY_PAGES),
+  'manhuaList',
+  'gengduo',
+  'videoPay',
+  'paihang',
+  'TopBizhi',
+  'TopShiping',
+] as const;
+
 export default class HocIndexPageSgm extends Hoc<object, HomeData> {
   private videos = workingCopy(AllVideo);
 
@@ -42,12 +56,27 @@ export default class HocIndexPageSgm extends Hoc<object, HomeData> {
     this.getVideoList();
   }
 
+  private root: HTMLDivElement | null = null;
+
+  /**
+   * Once home's first view is drawn and its pictures are in, the screens its controls open are fetched
+   * while the phone is idle, so a tap fetches nothing and nothing competes with those pictures.
+   */
+  protected override installed(): void {
+    const { timers } = this.engine;
+    timers.frame(() => {
+      firstViewSettled(this.root, timers).then(() => prefetchPages(NEXT_PAGES, timers, this.api.signal));
+    });
+  }
+
   private getADList(): void {
     getADList(this.engine, this.api.signal);
   }
 
   private getVideoList(): void {
-    this.data.activityAreaSgmProductList = shuffleAndTake(this.videos, 6);
+    // The launch page may have drawn this load's sample already, to fetch its pictures under the splash.
+    this.data.activityAreaSgmProductList =
+      takeDrawnAhead(this.engine) ?? shuffleAndTake(this.videos, SAMPLE_SIZE);
   }
 
   private fnOpenClassPage = (e: HocEvent<CatalogueEntry>): void => {
@@ -67,7 +96,12 @@ export default class HocIndexPageSgm extends Hoc<object, HomeData> {
     const d = this.data;
     if (!d.isshow) return null;
     return (
-      <div class="hoc-index-page-sgm safe-area">
+      <div
+        class="hoc-index-page-sgm safe-area"
+        ref={(el) => {
+          this.root = el;
+        }}
+      >
         <div class="scroll-y no-scrollbar" style={{ marginTop: `${d.Adheight}px` }}>
           <div class="home-header">
             <HocNavBarSgm title="Brindlewave" />

@@ -1,9 +1,9 @@
 // Home's carousel: one wide picture at a time, moving on by itself every few seconds and by a swipe;
 // a tap opens the screen the item leads to.
-import { Picture } from '../../components/Picture';
+import { Picture, type PictureProps } from '../../components/Picture';
 import type { SwiperItem } from '../../data/lists/main';
 import { Hoc } from '../../engine/component';
-import type { Cancel } from '../../engine/types';
+import type { Cancel, Device } from '../../engine/types';
 import { type Request, routes } from '../../routes';
 
 export interface SwiperProps {
@@ -22,6 +22,18 @@ const SWIPER_ROUTES: Record<SwiperItem['open'], Request> = {
   TopBizhi: routes.top('TopBizhi'),
   TopShiping: routes.top('TopShiping'),
 };
+
+/** An item's picture: the carousel spans the window inside 12 px margins; the first is the first view's. */
+export function carouselPicture(item: SwiperItem, index: number, device: Device): PictureProps {
+  return {
+    src: item.image,
+    width: '100%',
+    height: '100%',
+    boxWidth: device.winWidth() - 24,
+    alt: item.title,
+    priority: index === 0,
+  };
+}
 
 export class HocSwiperSgm extends Hoc<SwiperProps, SwiperData> {
   private track: HTMLDivElement | null = null;
@@ -75,14 +87,14 @@ export class HocSwiperSgm extends Hoc<SwiperProps, SwiperData> {
           }}
           onScroll={this.onScroll}
         >
-          {list.map((item) => (
+          {list.map((item, i) => (
             <button
               type="button"
               key={item.image}
               class="hoc-swiper-sgm__item"
               onClick={() => this.api.openWin(SWIPER_ROUTES[item.open])}
             >
-              <Picture src={item.image} width="100%" height="100%" alt={item.title} />
+              <Picture {...carouselPicture(item, i, this.engine.device)} />
               <span class="hoc-swiper-sgm__caption">{item.title}</span>
             </button>
           ))}

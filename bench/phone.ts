@@ -1,0 +1,339 @@
+// The journeys of `npm run bench` again on a mid-range phone's profile (CPU 4× slower, 1.6 Mbps down,
+// 150 ms round trip, through the DevTools Protocol), each printed as a median beside its budget, plus the
+// DOM and heap left behind by detail windows opened and closed. Every page starts with an empty browser
+// cache; the server's picture cache is warmed by a first run that is not counted.
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { launchBrowser, phonePage, withoutSplash } from '../e2e/browser';
+import { loadAdConfig } from '../server/adConfig';
+import { createAppServer } from '../server/app';
+
+const RUNS = Number(process.env.BENCH_PHONE_RUNS || 5);
+const WINDOWS = Number(process.env.BENCH_LEAK_WINDOWS || 50);
+const root = resolve(import.meta.dirname, '..');
+const HOME = '[data-window="compodityDetail"][data-page="main"]';
+const HOME_PICTURES = `${HOME} [data-testid="activity-card"] img.bw-picture`;
+const LIST_CARD = '[data-page="videoList"] .course-card';
+
+/** Lighthouse's mobile profile. */
+const PHONE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+interface PageFigures {
+  /** Navigation start → six home pictures decoded. */
+  picturesAt?: number;
+  skipAt?: number;
+  tapAt?: number;
+  listPaintedAt?: number;
+  lcp: number;
+  longTasks: { start: number; duration: number }[];
+  fcp?: number;
+  cls: number;
+}
+
+declare global {
+  interface Window {
+    __phone: PageFigures;
+  }
+}
+
+function median(values: number[]): number {
+  if (values.length === 0) return Number.NaN;
+  const s = [...values].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+/** Watches the page from its first byte: the six pictures decoded, the skip and tap, the list painted. */
+function watch({ pictures, listCard }: { pictures: string; listCard: string }): void {
+  const f: PageFigures = { lcp: 0, longTasks: [], cls: 0 };
+  window.__phone = f;
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) f.lcp = e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) f.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
+      if (!e.hadRecentInput) f.cls += e.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') f.fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+
+  document.addEventListener(
+    'click',
+    (e) => {
+      const el = e.target as Element;
+      if (el.closest?.('.bw-splash-skip')) f.skipAt = e.timeStamp;
+      if (el.closest?.('.hoc-classify-tab-sgm__item')) f.tapAt = e.timeStamp;
+    },
+    true,
+  );
+
+  let decoding = false;
+  const check = (): void => {
+    if (f.picturesAt === undefined && !decoding) {
+      const imgs = [...document.querySelectorAll<HTMLImageElement>(pictures)];
+      if (imgs.length >= 6 && imgs.slice(0, 6).every((i) => i.complete && i.naturalWidth > 0)) {
+        decoding = true;
+        Promise.all(imgs.slice(0, 6).map((i) => i.decode())).then(
+          () => {
+            f.picturesAt = performance.now();
+          },
+          () => {
+            decoding = false;
+          },
+        );
+      }
+    }
+    if (f.tapAt !== undefined && f.listPaintedAt === undefined) {
+      if (document.querySelectorAll(listCard).length >= 20) {
+        // After the frame that holds the cards has been painted.
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => {
+            f.listPaintedAt = performance.now();
+          };
+          ch.port2.postMessage(0);
+        });
+        f.listPaintedAt = -1;
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+async function throttle(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return cdp;
+}
+
+/** Bytes on the wire by kind, counted from the DevTools Protocol, up to the moment asked. */
+function wireCounter(cdp: CDPSession) {
+  const kinds = new Map<string, { type: string; url: string; started: number }>();
+  const done: { type: string; url: string; bytes: number; started: number; finished: number }[] = [];
+  cdp.on('Network.requestWillBeSent', (e) => {
+    kinds.set(e.requestId, { type: e.type ?? 'Other', url: e.request.url, started: e.timestamp });
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const k = kinds.get(e.requestId);
+    if (k) done.push({ ...k, bytes: e.encodedDataLength, finished: e.timestamp });
+  });
+  return done;
+}
+
+const fig = (page: Page) => page.evaluate(() => window.__phone);
+const waitFor = (page: Page, fn: () => boolean) => page.waitForFunction(fn, undefined, { timeout: 120_000 });
+
+async function freshPage(browser: Browser, splash: boolean) {
+  const page = await phonePage(browser);
+  if (!splash) await withoutSplash(page);
+  // The bench runs through a loader that names inner functions with a helper the page lacks.
+  await page.addInitScript('globalThis.__name ??= (f) => f;');
+  await page.addInitScript(watch, { pictures: HOME_PICTURES, listCard: LIST_CARD });
+  const cdp = await throttle(page);
+  const wire = wireCounter(cdp);
+  return { page, cdp, wire };
+}
+
+interface HomeRun {
+  pictures: number;
+  tap: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  bytes: { code: number; css: number; pictures: number; later: number };
+}
+
+/** Splash off: navigation → six pictures, home's bytes and paint figures, then a tap on "热视榜". */
+async function homeRun(browser: Browser, base: string): Promise<HomeRun> {
+  const { page, wire } = await freshPage(browser, false);
+  await page.goto(base);
+  await waitFor(page, () => window.__phone.picturesAt !== undefined);
+  const at = await fig(page);
+  await page.waitForLoadState('networkidle');
+  const settled = await fig(page);
+  // Home's code and CSS are what was asked for before its first picture was in (the idle prefetch waits
+  // for its pictures); its pictures are the ones it draws, the lazy ones below the fold included.
+  const homeImages = new Set(
+    await page
+      .locator(`${HOME} img`)
+      .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).currentSrc)),
+  );
+  const firstPicture = Math.min(...wire.filter((w) => homeImages.has(w.url)).map((w) => w.finished));
+  const bytes = { code: 0, css: 0, pictures: 0, later: 0 };
+  for (const w of wire) {
+    const early = w.started <= firstPicture;
+    if (w.type === 'Script') bytes[early ? 'code' : 'later'] += w.bytes;
+    else if (w.type === 'Stylesheet') bytes[early ? 'css' : 'later'] += w.bytes;
+    else if (w.type === 'Image' && homeImages.has(w.url)) bytes.pictures += w.bytes;
+  }
+  const fcp = settled.fcp ?? 0;
+  const tbt = settled.longTasks
+    .filter((t) => t.start + t.duration > fcp)
+    .reduce((n, t) => n + Math.max(0, t.duration - 50), 0);
+
+  await page.locator(`${HOME} .hoc-classify-tab-sgm__item`, { hasText: '热视榜' }).tap();
+  await waitFor(page, () => (window.__phone.listPaintedAt ?? -1) > 0);
+  const after = await fig(page);
+  await page.context().close();
+  return {
+    pictures: at.picturesAt!,
+    tap: after.listPaintedAt! - after.tapAt!,
+    lcp: settled.lcp,
+    tbt,
+    cls: settled.cls,
+    bytes,
+  };
+}
+
+/** Splash on: a skip once the countdown has run a second, → six pictures decoded. */
+async function skipRun(browser: Browser, base: string): Promise<number> {
+  const { page } = await freshPage(browser, true);
+  await page.goto(base);
+  const skip = page.locator('.bw-splash-skip');
+  await skip.waitFor({ timeout: 120_000 });
+  const first = (await skip.textContent()) ?? '';
+  await page.waitForFunction(
+    (text) => document.querySelector('.bw-splash-skip')?.textContent !== text,
+    first,
+    { timeout: 120_000 },
+  );
+  await skip.tap();
+  await waitFor(page, () => window.__phone.picturesAt !== undefined);
+  const f = await fig(page);
+  await page.context().close();
+  return f.picturesAt! - f.skipAt!;
+}
+
+/** DOM nodes, listeners and heap after the garbage collector has run. */
+async function counters(cdp: CDPSession) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const dom = await cdp.send('Memory.getDOMCounters');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  return { nodes: dom.nodes, listeners: dom.jsEventListeners, heap: heap.usedSize };
+}
+
+/** Unthrottled: what is left is a matter of counts, not speed. */
+async function leakRun(browser: Browser, base: string) {
+  const page = await phonePage(browser);
+  await withoutSplash(page);
+  const cdp = await page.context().newCDPSession(page);
+  await page.goto(base);
+  await page.locator(`${HOME}[data-top="true"]`).waitFor();
+  await page.locator(HOME_PICTURES).nth(5).waitFor();
+  await page.waitForLoadState('networkidle');
+  const openAndClose = async (i: number) => {
+    await page
+      .locator(`${HOME} [data-testid="activity-card"]`)
+      .nth(i % 6)
+      .tap();
+    await page.locator('.bw-window[data-top="true"][data-window="videoPay"]').waitFor();
+    await page.goBack();
+    await page.locator(`${HOME}[data-top="true"]`).waitFor();
+    await page.locator('[data-window="videoPay"]').waitFor({ state: 'detached' });
+  };
+  // Counted from after a first window: what is made once (the page's code, the video's own controls)
+  // is not left behind by each window.
+  await openAndClose(0);
+  const start = await counters(cdp);
+  let mid = start;
+  for (let i = 1; i <= WINDOWS; i++) {
+    await openAndClose(i);
+    if (i === Math.min(10, WINDOWS)) mid = await counters(cdp);
+  }
+  const end = await counters(cdp);
+  await page.context().close();
+  return { start, mid, end };
+}
+
+const ms = (n: number) => `${n >= 1000 ? `${(n / 1000).toFixed(2)} s` : `${n.toFixed(0)} ms`}`;
+const kB = (n: number) => `${(n / 1024).toFixed(1)} kB`;
+const verdict = (ok: boolean) => (ok ? 'within' : 'OVER');
+
+export async function phoneBench(): Promise<void> {
+  // BENCH_BASE measures a server that is running already (another build, a deployment) instead.
+  const server = process.env.BENCH_BASE
+    ? undefined
+    : createAppServer({
+        dist: process.env.BENCH_DIST || resolve(root, 'dist'),
+        adConfig: loadAdConfig(resolve(root, 'server/ad-config.json')),
+      });
+  if (server) await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const base = server
+    ? `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
+    : process.env.BENCH_BASE!;
+  const browser = await launchBrowser();
+  const homes: HomeRun[] = [];
+  const skips: number[] = [];
+  try {
+    for (let run = 0; run <= RUNS; run++) {
+      const h = await homeRun(browser, base);
+      const s = await skipRun(browser, base);
+      if (run > 0) {
+        homes.push(h);
+        skips.push(s);
+      }
+    }
+    const leak = await leakRun(browser, base);
+
+    const m = (pick: (h: HomeRun) => number) => median(homes.map(pick));
+    const nav = m((h) => h.pictures);
+    const skip = median(skips);
+    const tap = m((h) => h.tap);
+    const code = m((h) => h.bytes.code);
+    const css = m((h) => h.bytes.css);
+    const pics = m((h) => h.bytes.pictures);
+    const wire = m((h) => h.bytes.code + h.bytes.css + h.bytes.pictures);
+    const later = m((h) => h.bytes.later);
+    const lcp = m((h) => h.lcp);
+    const tbt = m((h) => h.tbt);
+    const cls = m((h) => h.cls);
+    const nodeGrowth = (leak.end.nodes - leak.start.nodes) / leak.start.nodes;
+    const heapGrowth = (leak.end.heap - leak.start.heap) / leak.start.heap;
+
+    console.log('');
+    console.log(`phone profile: CPU 4×, 1.6 Mbps / 150 ms; ${RUNS} runs, medians (first run not counted)`);
+    console.log('cache: browser cache empty on every page; server picture cache warm (first run)');
+    const line = (label: string, value: string, budget: string, ok: boolean) =>
+      console.log(`${label.padEnd(44)}${value.padStart(10)}  (budget ${budget}) ${verdict(ok)}`);
+    line('navigation → six pictures decoded, no splash', ms(nav), '1.2 s', nav <= 1200);
+    line('skip (after 1 s of splash) → six pictures', ms(skip), '0.4 s', skip <= 400);
+    line('tap on 热视榜 → 20 cards painted', ms(tap), '100 ms', tap <= 100);
+    line('home on the wire: code + CSS + pictures', kB(wire), '110 kB', wire <= 110 * 1024);
+    console.log(
+      `  code ${kB(code)}, CSS ${kB(css)}, pictures ${kB(pics)}; idle prefetch after: ${kB(later)}`,
+    );
+    line('LCP, home, no splash', ms(lcp), '1.2 s', lcp <= 1200);
+    line('TBT, home, no splash', ms(tbt), '50 ms', tbt <= 50);
+    line('CLS, home, no splash', cls.toFixed(3), '0.02', cls <= 0.02);
+    console.log(
+      `after ${WINDOWS} detail windows opened and closed (unthrottled, after GC, from after the first):`,
+    );
+    line(
+      `  DOM nodes ${leak.start.nodes} → ${leak.end.nodes}`,
+      `${(nodeGrowth * 100).toFixed(1)} %`,
+      '5 %',
+      Math.abs(nodeGrowth) <= 0.05,
+    );
+    // A leak grows with every window; a browser's own one-off caches stop growing.
+    console.log(`  DOM nodes from window 10 to ${WINDOWS}: ${leak.mid.nodes} → ${leak.end.nodes}`);
+    console.log(
+      `  listeners ${leak.start.listeners} → ${leak.end.listeners}; JS heap ${kB(leak.start.heap)} → ${kB(leak.end.heap)} (${(heapGrowth * 100).toFixed(1)} %, no budget)`,
+    );
+  } finally {
+    await browser.close();
+    server?.close();
+  }
+}

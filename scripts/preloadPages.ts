@@ -1,0 +1,44 @@
+// A build step for the app's HTML: the code of the pages every start shows (the launch page, then home)
+// is announced in the document, so it arrives together with the app's own code instead of after it.
+import type { Plugin } from 'vite';
+
+/** `sources` are page modules as the app's registry imports them, e.g. "src/pages/main/HocIndexPageSgm.tsx". */
+export function preloadPages(sources: string[]): Plugin {
+  return {
+    name: 'brindlewave:preload-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {});
+        const code = new Set<string>();
+        const styles = new Set<string>();
+        for (const source of sources) {
+          const page = chunks.find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(`/${source}`));
+          if (page?.type !== 'chunk') continue;
+          for (const f of [page.fileName, ...page.imports]) {
+            if (!html.includes(`/${f}"`)) code.add(f);
+            // Each chunk's own CSS too, or the loader finds it only once the chunk has arrived.
+            const chunk = ctx.bundle?.[f];
+            if (chunk?.type === 'chunk')
+              for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          }
+        }
+        return [
+          ...[...code].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${f}` },
+            injectTo: 'head' as const,
+          })),
+          ...[...styles]
+            .filter((f) => !html.includes(`/${f}"`))
+            .map((f) => ({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'style', href: `/${f}` },
+              injectTo: 'head' as const,
+            })),
+        ];
+      },
+    },
+  };
+}

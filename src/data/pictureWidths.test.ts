@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { mediaUrl } from './media';
+import {
+  PICTURE_WIDTHS,
+  pictureSrcset,
+  pictureWidth,
+  shownWidth,
+  sizedUrl,
+  sizesWidth,
+} from './pictureWidths';
+
+describe('picture widths', () => {
+  // Box widths of the app's cards on a 390 px phone, and the widths a browser should take for them.
+  it.each([
+    ['home card', 172, 1, 180],
+    ['home card', 172, 2, 360],
+    ['home card', 172, 3, 540],
+    ['carousel', 366, 1, 360],
+    ['carousel', 366, 2, 720],
+    ['carousel', 366, 3, 1080],
+    ['avatar', 50, 2, 180],
+    ['wide screen', 480, 3, 1080],
+    ['no box yet', 0, 2, 180],
+    ['unknown ratio', 172, 0, 180],
+  ])('%s %i px at DPR %d asks for %i', (_, css, dpr, width) => {
+    expect(pictureWidth(css, dpr)).toBe(width);
+    // A browser takes the narrowest candidate whose width over `sizes` reaches the pixel ratio.
+    expect(width / sizesWidth(css)).toBeGreaterThanOrEqual(Math.min(dpr || 1, 1080 / sizesWidth(css)));
+  });
+
+  it.each([
+    ['a box wider than a portrait picture needs', { width: 172, height: 280 }, 172],
+    ['a tall box crops a portrait picture at its sides', { width: 171, height: 337 }, 337 * (9 / 16)],
+    ['a stretched picture follows the box', { width: 171, height: 337, cover: false }, 171],
+    ['a banner in a wide box', { width: 366, height: 150, ratio: 1.8 }, 366],
+  ])('the shown width: %s', (_, box, shown) => {
+    expect(shownWidth(box)).toBeCloseTo(shown);
+  });
+
+  it('names a width in our own content addresses only, keeping any other query', () => {
+    const own = mediaUrl('img/a.jpg');
+    expect(sizedUrl(own, 360)).toBe(`${own}?w=360`);
+    expect(sizedUrl(`${own}?v=2&w=1080`, 540)).toBe(`${own}?v=2&w=540`);
+    expect(sizedUrl('https://elsewhere.example/a.jpg', 360)).toBe('https://elsewhere.example/a.jpg');
+    expect(sizedUrl(mediaUrl(''), 360)).toBe(mediaUrl(''));
+    expect(pictureSrcset('https://elsewhere.example/a.jpg')).toBeUndefined();
+    expect(pictureSrcset(own)).toBe(PICTURE_WIDTHS.map((w) => `${own}?w=${w} ${w}w`).join(', '));
+  });
+});
