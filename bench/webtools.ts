@@ -54,8 +54,9 @@ async function benchPage(browser: Browser): Promise<Page> {
 
 async function editorFrameCost(browser: Browser, base: string) {
   const page = await benchPage(browser);
-  await page.goto(`${base}/settings.js`);
-  await page.addScriptTag({ content: await editorDrawScript() });
+  // A blank page of the bench's own: the app's pages allow no script but the app's.
+  await page.setContent('<!doctype html><title>surface</title>');
+  await page.addScriptTag({ content: `globalThis.__name = (f) => f;\n${await editorDrawScript()}` });
   const times = await page.evaluate((frames) => {
     const { drawFrame, surfaceOf } = window.__editorDraw;
     const W = 1280;
