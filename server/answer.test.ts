@@ -59,6 +59,7 @@ beforeAll(async () => {
   write('settings.js', '// globalThis.BRINDLEWAVE_SETTINGS = {};\n');
   // Longer than what is read whole, so it streams from the open file.
   write('assets/app-Ab_d-F12.js', randomBytes(200_000).toString('base64'));
+  write('assets/files.worker-Ab_d-F12.js', 'self.onmessage = () => {};');
   write('icons/back.svg', '<svg xmlns="http://www.w3.org/2000/svg"/>');
   write('about.html', '<!doctype html><title>about</title>');
   write('.hidden', 'secret');
@@ -218,26 +219,32 @@ describe('methods', () => {
 
 describe('headers per route', () => {
   const IMMUTABLE = 'public, max-age=31536000, immutable';
+  // The policy rules what runs as a document or a worker; a plain script or style sheet has no use for it.
   it.each([
-    ['/', 'text/html; charset=utf-8', 'no-cache'],
-    ['/index.html', 'text/html; charset=utf-8', 'no-cache'],
-    ['/about', 'text/html; charset=utf-8', 'no-cache'],
-    ['/settings.js', 'text/javascript; charset=utf-8', 'no-cache'],
-    ['/assets/app-Ab_d-F12.js', 'text/javascript; charset=utf-8', IMMUTABLE],
-    ['/icons/back.svg', 'image/svg+xml', 'no-cache'],
-    ['/media/img/sample.jpg', 'image/jpeg', 'public, max-age=86400'],
-    ['/media/video/sample.mp4', 'video/mp4', 'public, max-age=86400'],
-    ['/wrw/getKey', 'application/json; charset=utf-8', 'no-store'],
-  ])('%s is %s, cached as "%s", with the security headers', async (path, type, cache) => {
-    const r = await get(path);
-    expect(r.status).toBe(200);
-    expect(r.headers['content-type']).toBe(type);
-    expect(r.headers['cache-control']).toBe(cache);
-    expect(r.headers['x-content-type-options']).toBe('nosniff');
-    expect(r.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
-    expect(r.headers['content-security-policy']).toMatch(/frame-ancestors '(self|none)'/);
-    expect(r.headers['content-encoding']).toBeUndefined();
-  });
+    ['/', 'text/html; charset=utf-8', 'no-cache', true],
+    ['/index.html', 'text/html; charset=utf-8', 'no-cache', true],
+    ['/about', 'text/html; charset=utf-8', 'no-cache', true],
+    ['/settings.js', 'text/javascript; charset=utf-8', 'no-cache', false],
+    ['/assets/app-Ab_d-F12.js', 'text/javascript; charset=utf-8', IMMUTABLE, false],
+    ['/assets/files.worker-Ab_d-F12.js', 'text/javascript; charset=utf-8', IMMUTABLE, true],
+    ['/icons/back.svg', 'image/svg+xml', 'no-cache', true],
+    ['/media/img/sample.jpg', 'image/jpeg', 'public, max-age=86400', true],
+    ['/media/video/sample.mp4', 'video/mp4', 'public, max-age=86400', true],
+    ['/wrw/getKey', 'application/json; charset=utf-8', 'no-store', true],
+  ])(
+    '%s is %s, cached as "%s", with the security headers (the policy: %s)',
+    async (path, type, cache, policy) => {
+      const r = await get(path);
+      expect(r.status).toBe(200);
+      expect(r.headers['content-type']).toBe(type);
+      expect(r.headers['cache-control']).toBe(cache);
+      expect(r.headers['x-content-type-options']).toBe('nosniff');
+      expect(r.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+      if (policy) expect(r.headers['content-security-policy']).toMatch(/frame-ancestors '(self|none)'/);
+      else expect(r.headers['content-security-policy']).toBeUndefined();
+      expect(r.headers['content-encoding']).toBeUndefined();
+    },
+  );
 
   it('the app may run only its own scripts, and be framed only by itself', async () => {
     const csp = String((await get('/')).headers['content-security-policy']);

@@ -22,6 +22,11 @@ function candidates(segments: string[]): string[][] {
   return [segments, [...segments.slice(0, -1), `${last}.html`], [...segments, 'index.html']];
 }
 
+/** Documents (pages and pictures that can be opened as one) and worker scripts: the files whose own reply sets the rules they run under. */
+export function governedByPolicy(path: string): boolean {
+  return /\.(html?|svg)$/.test(path) || /\.worker[-.][^/]*\.js$/.test(path) || path.endsWith('/');
+}
+
 /** The policy follows settings.js: re-read only when the file's size or time changes. */
 function policyReader(root: string): () => Promise<string> {
   let seen: { key: string; policy: string } | null = null;
@@ -87,12 +92,10 @@ export function createStaticHandler(dist: string): StaticHandler {
       notFound(res, {}, built ? 'Not Found\n' : 'Not Found (the app is not built: run npm run build)\n');
       return;
     }
-    // Every file gets the app's policy, not just the documents: a script may be started as a worker,
-    // whose rules come from its own reply.
-    const headers: Headers = {
-      'Cache-Control': cacheControl(path),
-      'Content-Security-Policy': await policy(),
-    };
+    // The policy rules documents and workers (a worker's comes from its own reply); on the other files it
+    // would only cost every reply a few hundred bytes, which a phone pays on each of them.
+    const headers: Headers = { 'Cache-Control': cacheControl(path) };
+    if (governedByPolicy(path)) headers['Content-Security-Policy'] = await policy();
     if (isCompressible(onDisk)) {
       headers.Vary = 'Accept-Encoding';
       const encoded = await encodedCopy(req, onDisk, file, files, copies).catch((e) => {
