@@ -325,7 +325,8 @@ export async function phoneBench(): Promise<void> {
       `  DOM nodes ${leak.start.nodes} → ${leak.end.nodes}`,
       `${(nodeGrowth * 100).toFixed(1)} %`,
       '5 %',
-      Math.abs(nodeGrowth) <= 0.05,
+      // Fewer nodes than at the start is giving back, not leaking.
+      nodeGrowth <= 0.05,
     );
     // A leak grows with every window; a browser's own one-off caches stop growing.
     console.log(`  DOM nodes from window 10 to ${WINDOWS}: ${leak.mid.nodes} → ${leak.end.nodes}`);
