@@ -23,6 +23,19 @@ export default defineConfig({
           ),
         ),
       },
+      output: {
+        // What every start needs (the launch page, home and what they draw) comes as one chunk rather than
+        // a dozen small ones, each a round trip on a phone's network. Modules the local web pages share
+        // stay apart, so a frame loads none of home's code.
+        codeSplitting: {
+          groups: [
+            {
+              name: 'start',
+              test: /\/src\/(pages\/(index|main)\/|components\/(Picture|ListIcons|HocNavBarSgm)\.tsx|ads\/|engine\/(component|page)\.ts|data\/(AllVideo|sampling|forms|bizhidata|lists\/main)\.ts)/,
+            },
+          ],
+        },
+      },
     },
   },
   test: {

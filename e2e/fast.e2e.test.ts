@@ -103,10 +103,11 @@ describe('fast on a phone', () => {
         'card lazy',
       ]);
       expectSized(drawn, dpr);
-      // The splash is off: nothing of it is fetched or preloaded. Home's code is announced by the page.
+      // The splash is off: nothing of it is fetched or preloaded. The start chunk (launch page and home) is
+      // announced by the page.
       expect(asked.filter((u) => u.includes('/media/splash'))).toEqual([]);
       expect(await p.locator('link[rel="preload"][as="image"]').count()).toBe(0);
-      expect(await p.locator('link[rel="modulepreload"][href*="/HocIndexPageSgm-"]').count()).toBe(1);
+      expect(await p.locator('link[rel="modulepreload"][href*="/start-"]').count()).toBe(1);
       await p.context().close();
     },
   );
@@ -165,8 +166,8 @@ describe('fast on a phone', () => {
       .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).currentSrc));
     const after = asked.slice(before).map((r) => r.url());
     for (const src of firstView) expect(after).not.toContain(src);
-    // Home's own code came before the skip; what comes after it is the idle fetch of the next screens.
-    const homeCode = (urls: string[]) => urls.filter((u) => /\/HocIndexPageSgm-[^/]*\.js$/.test(u));
+    // Home's own code (in the start chunk) came before the skip; after it comes the idle fetch of the next screens.
+    const homeCode = (urls: string[]) => urls.filter((u) => /\/start-[^/]*\.js$/.test(u));
     expect(homeCode(asked.slice(0, before).map((r) => r.url()))).toHaveLength(1);
     expect(homeCode(after)).toEqual([]);
     await p.context().close();

@@ -14,7 +14,9 @@ export function preloadPages(sources: string[]): Plugin {
         const code = new Set<string>();
         const styles = new Set<string>();
         for (const source of sources) {
-          const page = chunks.find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(`/${source}`));
+          const page = chunks.find(
+            (c) => c.type === 'chunk' && c.moduleIds.some((id) => id.endsWith(`/${source}`)),
+          );
           if (page?.type !== 'chunk') continue;
           for (const f of [page.fileName, ...page.imports]) {
             if (!html.includes(`/${f}"`)) code.add(f);
