@@ -83,7 +83,7 @@ describe('fast on a phone', () => {
   afterAll(() => browser.close());
 
   it.each([2, 3])(
-    'home at DPR %d: the first view is eager at high priority, the rest lazy, each picture at its box',
+    "home at DPR %d: the first view is eager at high priority, the other cards eager, the carousel's others lazy, each picture at its box",
     async (dpr) => {
       const p = await page(browser, dpr);
       const asked: string[] = [];
@@ -97,10 +97,10 @@ describe('fast on a phone', () => {
         'carousel lazy',
         'card eager high',
         'card eager high',
-        'card lazy',
-        'card lazy',
-        'card lazy',
-        'card lazy',
+        'card eager',
+        'card eager',
+        'card eager',
+        'card eager',
       ]);
       expectSized(drawn, dpr);
       // The splash is off: nothing of it is fetched or preloaded. The start chunk (launch page and home) is

@@ -14,7 +14,10 @@ export interface ActivityAreaProps {
   onClickGoodsItem?: EventHandler<CatalogueEntry>;
 }
 
-/** A card's picture: two cards to a row, each 47 % of the area inside its 12 px padding; the first row is in the first view. */
+/**
+ * A card's picture: two cards to a row, each 47 % of the area inside its 12 px padding. The first row is in
+ * the first view; the other two rows are a thumb's scroll away, so they come at once too, after it.
+ */
 export function cardPicture(entry: CatalogueEntry, index: number, device: Device): PictureProps {
   return {
     src: entry.image,
@@ -22,6 +25,7 @@ export function cardPicture(entry: CatalogueEntry, index: number, device: Device
     boxWidth: (device.winWidth() - 24) * 0.47,
     height: 280,
     priority: index < 2,
+    eager: index >= 2,
   };
 }
 

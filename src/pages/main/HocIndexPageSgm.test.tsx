@@ -110,7 +110,7 @@ describe('home screen', () => {
     expect([...samples].some((sample) => sample !== shown.join('|'))).toBe(true);
   });
 
-  it("draws its first view eager: the carousel's first picture and the first row of cards", () => {
+  it("draws its first view eager and first: the carousel's first picture and the first row of cards; the other cards come at once after them", () => {
     const { view } = home();
     const eager = [...view.container.querySelectorAll('img.bw-picture')].map((i) =>
       `${i.closest('.hoc-swiper-sgm') ? 'carousel' : 'card'} ${i.getAttribute('loading')} ${i.getAttribute('fetchpriority') ?? ''}`.trim(),
@@ -121,10 +121,10 @@ describe('home screen', () => {
       'carousel lazy',
       'card eager high',
       'card eager high',
-      'card lazy',
-      'card lazy',
-      'card lazy',
-      'card lazy',
+      'card eager',
+      'card eager',
+      'card eager',
+      'card eager',
     ]);
   });
 });
