@@ -30,8 +30,18 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
+              // What the app's start and the local web pages both use, in one chunk of its own.
+              name: 'shared',
+              priority: 2,
+              includeDependenciesRecursively: false,
+              test: /\/src\/(routes\.ts|html\/local\.ts|data\/(media|forms|pictureSizes|pictureWidths)\.ts|engine\/settings\.ts)/,
+            },
+            {
               name: 'start',
-              test: /\/src\/(pages\/(index|main)\/|components\/(Picture|ListIcons|HocNavBarSgm)\.tsx|ads\/|engine\/(component|page)\.ts|data\/(AllVideo|sampling|forms|bizhidata|lists\/main)\.ts)/,
+              priority: 1,
+              // Only the modules named here: what they import and the web pages share stays apart.
+              includeDependenciesRecursively: false,
+              test: /\/src\/(pages\/(index|main)\/|components\/(Picture|ListIcons|HocNavBarSgm)\.tsx|ads\/|engine\/(component|page)\.ts|data\/(AllVideo|sampling|bizhidata|lists\/main)\.ts|pages\/registry\.ts)/,
             },
           ],
         },

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { onAPhone, openApp, screenshot, topIs, topWindow } from './harness';
+import { baseUrl, onAPhone, openApp, screenshot, topIs, topWindow } from './harness';
 
 describe('the engine in the browser', () => {
   let page: Page;
@@ -86,5 +86,20 @@ describe('the engine in the browser', () => {
       .evaluate((i: HTMLImageElement) => i.decode());
     expect(missing).toEqual([]);
     expect(await page.locator('link[rel="icon"]').getAttribute('href')).toBe('/favicon.svg');
+  });
+
+  it("a local web page loads none of the launch page's or home's code, and home loads it at once", async () => {
+    const scripts = async (path: string) => {
+      const html = await (await page.request.get(new URL(path, baseUrl()).href)).text();
+      return [...html.matchAll(/\/assets\/([A-Za-z.]+)-[\w-]+\.js/g)].map((m) => m[1]);
+    };
+    for (const path of [
+      '/src/html/gongneng/shiping.html',
+      '/src/html/hese.html',
+      '/src/html/bridgetest.html',
+    ]) {
+      expect(await scripts(path), path).not.toContain('start');
+    }
+    expect(await scripts('/')).toContain('start');
   });
 });

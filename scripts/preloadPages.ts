@@ -10,6 +10,8 @@ export function preloadPages(sources: string[]): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
+        // Only the app's own page: the local web pages start no launch page and no home.
+        if (ctx.path !== '/index.html') return [];
         const chunks = Object.values(ctx.bundle ?? {});
         const code = new Set<string>();
         const styles = new Set<string>();
