@@ -2,42 +2,22 @@
 // headers, over the app's files (read whole and streamed) and the media (a rendered picture, a clip).
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createAppServer } from './app';
 import type { MediaItem } from './content';
+import { rawGet } from './testing';
 
 const TESTDATA = join(import.meta.dirname, 'testdata');
-
-interface Reply {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: Buffer;
-}
 
 let origin = '';
 let server: ReturnType<typeof createAppServer>;
 const dist = mkdtempSync(join(tmpdir(), 'bw-dist-'));
 
-/** A raw request: the target goes out exactly as written. */
-function get(target: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Reply> {
-  const { hostname, port } = new URL(origin);
-  return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, path: target, method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-      );
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
+const get = (target: string, headers: Record<string, string> = {}, method = 'GET') =>
+  rawGet(origin, target, headers, method);
 
 const write = (path: string, body: string | Buffer) => {
   mkdirSync(join(dist, path, '..'), { recursive: true });

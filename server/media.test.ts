@@ -1,6 +1,5 @@
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { basename } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { List as AllVideo } from '../src/data/AllVideo';
@@ -14,30 +13,13 @@ import { type MediaItem, mediaItems, scanContent } from './content';
 import { safeMediaPath } from './names';
 import { parseRange } from './partial';
 import { RenderQueue } from './queue';
-
-interface Reply {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: Buffer;
-}
+import { rawGet } from './testing';
 
 let origin = '';
 let server: ReturnType<typeof createAppServer>;
 
-/** A raw request: the path goes out exactly as written, with no client-side normalising of "..". */
-function get(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    const req = request(`${origin}${path}`, { method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
+const get = (target: string, headers: Record<string, string> = {}, method = 'GET') =>
+  rawGet(origin, target, headers, method);
 
 /** The request path of a catalogue address. */
 const pathOf = (address: string | undefined) => new URL(address ?? '').pathname;

@@ -11,7 +11,6 @@ import {
   utimesSync,
   writeFileSync,
 } from 'node:fs';
-import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,32 +22,15 @@ import type { MediaItem } from './content';
 import { acceptedEncodings } from './encoded';
 import { createMediaHandler } from './media';
 import { precompress } from './precompress';
+import { rawGet } from './testing';
 import { formatFor, widthAsked } from './variants';
-
-interface Reply {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: Buffer;
-}
 
 let origin = '';
 let server: ReturnType<typeof createAppServer>;
 const dist = mkdtempSync(join(tmpdir(), 'bw-wire-'));
 
-function get(target: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Reply> {
-  const { hostname, port } = new URL(origin);
-  return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, path: target, method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
+const get = (target: string, headers: Record<string, string> = {}, method = 'GET') =>
+  rawGet(origin, target, headers, method);
 
 const write = (path: string, body: string | Buffer) => {
   mkdirSync(join(dist, path, '..'), { recursive: true });
