@@ -11,6 +11,7 @@ import { build } from 'vite';
 import { launchBrowser, phonePage, withoutSplash } from '../e2e/browser';
 import { loadAdConfig } from '../server/adConfig';
 import { createAppServer } from '../server/app';
+import { START } from '../src/html/editor/filters';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = resolve(root, 'dist');
@@ -57,63 +58,61 @@ async function editorFrameCost(browser: Browser, base: string) {
   // A blank page of the bench's own: the app's pages allow no script but the app's.
   await page.setContent('<!doctype html><title>surface</title>');
   await page.addScriptTag({ content: `globalThis.__name = (f) => f;\n${await editorDrawScript()}` });
-  const times = await page.evaluate((frames) => {
-    const { drawFrame, surfaceOf } = window.__editorDraw;
-    const W = 1280;
-    const H = 720;
-    // A frame-sized source with detail everywhere, as a video frame has.
-    const src = document.createElement('canvas');
-    src.width = W;
-    src.height = H;
-    const s = src.getContext('2d')!;
-    for (let y = 0; y < H; y += 16)
-      for (let x = 0; x < W; x += 16) {
-        s.fillStyle = `hsl(${(x * 7 + y * 3) % 360} 70% ${30 + ((x + y) % 40)}%)`;
-        s.fillRect(x, y, 16, 16);
+  const times = await page.evaluate(
+    ([frames, start]) => {
+      const { drawFrame, surfaceOf } = window.__editorDraw;
+      const W = 1280;
+      const H = 720;
+      // A frame-sized source with detail everywhere, as a video frame has.
+      const src = document.createElement('canvas');
+      src.width = W;
+      src.height = H;
+      const s = src.getContext('2d')!;
+      for (let y = 0; y < H; y += 16)
+        for (let x = 0; x < W; x += 16) {
+          s.fillStyle = `hsl(${(x * 7 + y * 3) % 360} 70% ${30 + ((x + y) % 40)}%)`;
+          s.fillRect(x, y, 16, 16);
+        }
+      const make = () => {
+        const c = document.createElement('canvas');
+        c.width = W;
+        c.height = H;
+        document.body.append(c);
+        return c;
+      };
+      const ours = surfaceOf(make())!;
+      const two = make().getContext('2d')!;
+      const values = {
+        ...start,
+        sepia: 60,
+        invert: 0,
+        opacity: 100,
+      };
+      const chain =
+        'brightness(100%) contrast(100%) saturate(100%) hue-rotate(0deg) blur(0px) sepia(60%) grayscale(0%) invert(0%) opacity(100%)';
+      const flush = (ctx: CanvasRenderingContext2D) => ctx.getImageData(0, 0, 1, 1);
+      const out = { ours: [] as number[], twice: [] as number[], native: ours.native };
+      for (let i = 0; i < frames + 10; i++) {
+        let t = performance.now();
+        drawFrame(ours, src, values, false);
+        flush(ours.ctx);
+        const a = performance.now() - t;
+        // The chain drawn twice: the frame through the filter the surface kept, then the surface onto itself.
+        t = performance.now();
+        two.drawImage(src, 0, 0, W, H);
+        two.filter = chain;
+        two.drawImage(two.canvas, 0, 0, W, H);
+        flush(two);
+        const b = performance.now() - t;
+        if (i >= 10) {
+          out.ours.push(a);
+          out.twice.push(b);
+        }
       }
-    const make = () => {
-      const c = document.createElement('canvas');
-      c.width = W;
-      c.height = H;
-      document.body.append(c);
-      return c;
-    };
-    const ours = surfaceOf(make())!;
-    const two = make().getContext('2d')!;
-    const values = {
-      brightness: 100,
-      contrast: 100,
-      saturation: 100,
-      hueRotate: 0,
-      blur: 0,
-      sepia: 60,
-      grayscale: 0,
-      invert: 0,
-      opacity: 100,
-    };
-    const chain =
-      'brightness(100%) contrast(100%) saturate(100%) hue-rotate(0deg) blur(0px) sepia(60%) grayscale(0%) invert(0%) opacity(100%)';
-    const flush = (ctx: CanvasRenderingContext2D) => ctx.getImageData(0, 0, 1, 1);
-    const out = { ours: [] as number[], twice: [] as number[], native: ours.native };
-    for (let i = 0; i < frames + 10; i++) {
-      let t = performance.now();
-      drawFrame(ours, src, values, false);
-      flush(ours.ctx);
-      const a = performance.now() - t;
-      // The chain drawn twice: the frame through the filter the surface kept, then the surface onto itself.
-      t = performance.now();
-      two.drawImage(src, 0, 0, W, H);
-      two.filter = chain;
-      two.drawImage(two.canvas, 0, 0, W, H);
-      flush(two);
-      const b = performance.now() - t;
-      if (i >= 10) {
-        out.ours.push(a);
-        out.twice.push(b);
-      }
-    }
-    return out;
-  }, FRAMES);
+      return out;
+    },
+    [FRAMES, START] as const,
+  );
   await page.context().close();
   return times;
 }

@@ -3,6 +3,7 @@
 import type { CDPSession, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { editorDrawScript } from '../bench/webtools';
+import { START } from '../src/html/editor/filters';
 import { launchBrowser, onAPhone, phonePage, screenshot, topIs, topWindow } from './harness';
 
 type Browser = Awaited<ReturnType<typeof launchBrowser>>;
@@ -246,7 +247,7 @@ describe('effects editor without a surface filter (Safari)', () => {
     await page.setContent('<!doctype html><title>surface</title>');
     await page.addScriptTag({ content: await editorDrawScript() });
     const diff = await page.evaluate(
-      ([over, mirrored]) => {
+      ([over, mirrored, start]) => {
         const { drawFrame, surfaceOf } = (
           window as unknown as { __editorDraw: typeof import('../src/html/editor/draw') }
         ).__editorDraw;
@@ -260,15 +261,7 @@ describe('effects editor without a surface filter (Safari)', () => {
           s.fillRect((i % 3) * 32, Math.floor(i / 3) * 32, 32, 32);
         });
         const values = {
-          brightness: 100,
-          contrast: 100,
-          saturation: 100,
-          hueRotate: 0,
-          blur: 0,
-          sepia: 0,
-          grayscale: 0,
-          invert: 0,
-          opacity: 100,
+          ...start,
           ...over,
         };
         const draw = (native: boolean) => {
@@ -295,7 +288,7 @@ describe('effects editor without a surface filter (Safari)', () => {
             }
         return { worst, mean: sum / n };
       },
-      [over, mirrored] as const,
+      [over, mirrored, START] as const,
     );
     expect(diff, JSON.stringify(diff)).toSatisfy((d: typeof diff) => d.worst <= worst && d.mean <= mean);
     await page.context().close();
