@@ -55,6 +55,15 @@ export function HotBadge({ size, class: cls }: IconProps) {
 export class PlayIcon extends Hoc<IconProps> {
   protected view() {
     const { size, class: cls } = this.props;
-    return <img class={cls} src={this.engine.settings.icons.play} width={size} height={size} alt="" />;
+    return (
+      <img
+        class={cls}
+        src={this.engine.settings.icons.play}
+        width={size}
+        height={size}
+        alt=""
+        loading="lazy"
+      />
+    );
   }
 }

@@ -24,6 +24,7 @@ export function cardPicture(entry: CatalogueEntry, index: number, device: Device
     width: '100%',
     boxWidth: (device.winWidth() - 24) * 0.47,
     height: 280,
+    // All six are what home is for: the first row first, the other four ahead of the small icons.
     priority: index < 2,
     eager: index >= 2,
   };
@@ -34,11 +35,17 @@ export class HocActivityAreaSgm extends Hoc<ActivityAreaProps> {
     return (
       <section class="hoc-activity-area-sgm">
         <div class="hoc-activity-area-sgm__head">
-          <img src={`${this.engine.settings.iconBase}/title-video.svg`} width={20} height={20} alt="" />
+          <img
+            src={`${this.engine.settings.iconBase}/title-video.svg`}
+            width={20}
+            height={20}
+            alt=""
+            loading="lazy"
+          />
           <h2>Wallpaper精选视频</h2>
           <button type="button" class="hoc-activity-area-sgm__more" onClick={() => this.fire('clickMoreBtn')}>
             更多
-            <img src={this.engine.settings.icons.more} width={14} height={14} alt="" />
+            <img src={this.engine.settings.icons.more} width={14} height={14} alt="" loading="lazy" />
           </button>
         </div>
         <div class="hoc-activity-area-sgm__cards">

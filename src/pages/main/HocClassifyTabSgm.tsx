@@ -18,7 +18,8 @@ export class HocClassifyTabSgm extends Hoc<ClassifyTabProps> {
             class="hoc-classify-tab-sgm__item"
             onClick={() => this.fire('classifyClick', tab)}
           >
-            <img src={tab.icon} width={35} height={35} alt="" />
+            {/* Asked after the pictures home is for: on a slow link every request waits its turn. */}
+            <img src={tab.icon} width={35} height={35} alt="" loading="lazy" />
             <span>{tab.name}</span>
           </button>
         ))}
