@@ -4,12 +4,15 @@ import { testEngine } from '../../testing';
 import daofangPage from '../daofang.html?raw';
 import hesePage from '../hese.html?raw';
 import { Editor } from './editor';
+import { drawPanel } from './panel';
 
-/** The page's own markup (without its script tag) and the editor on it. */
+/** The page's own markup (without its script tag), its panel, and the editor on it. */
 function mount(page: string, engine: Engine = testEngine()) {
   const doc = new DOMParser().parseFromString(page.replace(/<script[^>]*><\/script>/g, ''), 'text/html');
   document.body.innerHTML = doc.body.innerHTML;
   document.body.dataset.tool = doc.body.dataset.tool;
+  // What the page's script does first: the tool's panel.
+  drawPanel(document);
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve());
   const frames: (() => void)[] = [];
   const editor = new Editor({ engine, doc: document, frame: (fn) => frames.push(fn) });
