@@ -1,10 +1,10 @@
-// The three-column picture grid of the TOP screens: pictures only, in one rounded white box. A tap opens
-// the detail screen straight from the grid, with the tapped entry as its parameter.
+// The three-column picture grid of the TOP screens and the favourites screens: pictures only. A tap opens
+// the detail screen straight from the grid, with the tapped entry (or stored record) as its parameter.
 import type { CatalogueEntry } from '../data/entry';
 import { Hoc } from '../engine/component';
 import { Picture } from './Picture';
 import './lists.css';
-import { routes } from '../routes';
+import { type FavouriteParam, routes } from '../routes';
 import { PlayIcon } from './ListIcons';
 
 interface SideVariant {
@@ -12,20 +12,24 @@ interface SideVariant {
   playIcon: boolean;
   /** The detail page a tap opens (always in the `videoPay` window). */
   detailPage: 'videoPay' | 'bizhixiangqiang';
+  /** The favourites screens' grid: stored records, in stored order, on the page's own ground. */
+  favourites?: boolean;
 }
 
 export const sideVariants = {
   TopBizhi: { height: 205, playIcon: false, detailPage: 'bizhixiangqiang' },
   TopShiping: { height: 180, playIcon: true, detailPage: 'videoPay' },
+  shoucang: { height: 205, playIcon: false, detailPage: 'bizhixiangqiang', favourites: true },
+  shoucang2: { height: 180, playIcon: true, detailPage: 'bizhixiangqiang', favourites: true },
 } satisfies Record<string, SideVariant>;
 
 export interface SideContentProps {
   variant: keyof typeof sideVariants;
-  list: readonly CatalogueEntry[];
+  list: readonly (CatalogueEntry | FavouriteParam)[];
 }
 
 interface SideContentData {
-  list: readonly CatalogueEntry[];
+  list: readonly (CatalogueEntry | FavouriteParam)[];
 }
 
 export class HocSideContentOd extends Hoc<SideContentProps, SideContentData> {
@@ -37,7 +41,7 @@ export class HocSideContentOd extends Hoc<SideContentProps, SideContentData> {
     this.data.list = this.props.list;
   }
 
-  private itemClickst(entry: CatalogueEntry): void {
+  private itemClickst(entry: CatalogueEntry | FavouriteParam): void {
     const rule: SideVariant = sideVariants[this.props.variant];
     this.api.openWin(
       rule.detailPage === 'videoPay' ? routes.videoDetail(entry) : routes.wallpaperDetail(entry),
@@ -49,10 +53,15 @@ export class HocSideContentOd extends Hoc<SideContentProps, SideContentData> {
     // Three to a row: 29.3 % of the box inside its 10 px margins.
     const boxWidth = (this.engine.device.winWidth() - 20) * 0.293;
     return (
-      <ul class="hoc-side-content-od">
+      <ul class={`hoc-side-content-od${rule.favourites ? ' favourites-grid' : ''}`}>
         {this.data.list.map((entry, i) => (
           <li key={`${i}-${entry.image}`} class="side-cell" style={{ height: `${rule.height}px` }}>
-            <button type="button" class="side-cell__tap" onClick={() => this.itemClickst(entry)}>
+            <button
+              type="button"
+              class="side-cell__tap"
+              data-testid={rule.favourites ? 'favourite-tile' : undefined}
+              onClick={() => this.itemClickst(entry)}
+            >
               <Picture
                 src={entry.image}
                 width="100%"

@@ -5,6 +5,4 @@ export default favouritesPage({
   page: 'shoucang',
   title: '壁纸收藏',
   key: 'imgArr',
-  tileHeight: 205,
-  playIcon: false,
 });

@@ -5,6 +5,4 @@ export default favouritesPage({
   page: 'shoucang2',
   title: '视频收藏',
   key: 'videoArr',
-  tileHeight: 180,
-  playIcon: true,
 });

@@ -2,18 +2,16 @@
 // when the screen opens, or the empty state. A switch under the header leads from one to the other.
 import { HocHeaderBarEt } from '../../components/HocHeaderBarEt';
 import { HocNoDataSgm } from '../../components/HocNoDataSgm';
+import { HocSideContentOd } from '../../components/HocSideContentOd';
 import { Hoc } from '../../engine/component';
 import { readFavourites } from '../../favourites/store';
 import { type FavouriteParam, routes } from '../../routes';
-import { HocSideContentOd } from './HocSideContentOd';
 import './favourites.css';
 
 interface FavouritesPage {
   page: 'shoucang' | 'shoucang2';
   title: string;
   key: 'imgArr' | 'videoArr';
-  tileHeight: number;
-  playIcon: boolean;
 }
 
 interface ShoucangData {
@@ -69,11 +67,7 @@ export function favouritesPage(page: FavouritesPage) {
             <HocNoDataSgm />
           ) : (
             <div class={page.key === 'videoArr' ? 'favourites-page__grid scroll-y no-scrollbar' : undefined}>
-              <HocSideContentOd
-                list={d.hocSideContentOdList}
-                height={page.tileHeight}
-                playIcon={page.playIcon}
-              />
+              <HocSideContentOd variant={page.page} list={d.hocSideContentOdList} />
             </div>
           )}
         </>
