@@ -10,18 +10,13 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, phonePage, withoutSplash } from '../e2e/browser';
 import { loadAdConfig } from '../server/adConfig';
 import { createAppServer } from '../server/app';
+import { median } from './stats';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = resolve(root, 'dist');
 const RUNS = Number(process.env.BENCH_COLD_RUNS || 5);
 /** How long the fresh server runs before the visitor comes: long enough for the warm-up to be busy. */
 const HEAD_START_MS = 1500;
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
 
 /** One visit: ms from navigation to every content picture in the first view decoded. */
 async function visit(browser: Browser, base: string): Promise<number> {

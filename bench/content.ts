@@ -9,6 +9,7 @@ import { clipCacheName, renderClip } from '../server/clipMaker';
 import { clipArt, type MediaRef, pictureArt } from '../server/scenes';
 import * as manifest from '../src/data/manifest';
 import { mediaUrl } from '../src/data/media';
+import { median } from './stats';
 
 const JOBS = Number(process.env.BENCH_JOBS || 4);
 const CLIPS = Number(process.env.BENCH_CLIPS || Number.POSITIVE_INFINITY);
@@ -57,7 +58,6 @@ const timed = async (work: () => Promise<unknown>): Promise<number> => {
   await work();
   return performance.now() - t0;
 };
-const median = (v: number[]) => [...v].sort((a, b) => a - b)[v.length >> 1] ?? 0;
 const max = (v: number[]) => Math.max(0, ...v);
 
 const { pictures, videos } = collect();

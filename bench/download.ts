@@ -7,16 +7,11 @@ import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { chromiumPath, PHONE } from '../e2e/browser';
 import { cutAtHalf, type FilesLab, openLab, randomBytes, startFilesLab } from '../e2e/filesLab';
+import { median } from './stats';
 
 const RUNS = Number(process.env.BENCH_DOWNLOAD_RUNS || 9);
 const SIZE = 24 << 20;
 const MB = 1 << 20;
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
 
 async function throughput(
   page: Page,

@@ -8,6 +8,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, phonePage, withoutSplash } from '../e2e/browser';
 import { loadAdConfig } from '../server/adConfig';
 import { createAppServer } from '../server/app';
+import { median } from './stats';
 
 const RUNS = Number(process.env.BENCH_PHONE_RUNS || 5);
 const WINDOWS = Number(process.env.BENCH_LEAK_WINDOWS || 50);
@@ -40,13 +41,6 @@ declare global {
   interface Window {
     __phone: PageFigures;
   }
-}
-
-function median(values: number[]): number {
-  if (values.length === 0) return Number.NaN;
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
 /** Watches the page from its first byte: the six pictures decoded, the skip and tap, the list painted. */

@@ -4,14 +4,9 @@ import sharp from 'sharp';
 import { renderJpeg } from '../server/art';
 import { encodeVariant } from '../server/encode';
 import type { Format } from '../server/variants';
+import { median } from './stats';
 
 const ROUNDS = Number(process.env.BENCH_PICTURE_ROUNDS || 5);
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
 
 export async function benchPictures(): Promise<void> {
   sharp.concurrency(1);

@@ -13,6 +13,7 @@ import { loadAdConfig } from '../server/adConfig';
 import { createAppServer } from '../server/app';
 import { phoneBench } from './phone';
 import { benchServer } from './server';
+import { median } from './stats';
 
 const RUNS = Number(process.env.BENCH_RUNS || 15);
 const root = resolve(import.meta.dirname, '..');
@@ -24,12 +25,6 @@ declare global {
   interface Window {
     __bench: { homeAt?: number; tapAt?: number; listAt?: number };
   }
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
 async function main(): Promise<void> {

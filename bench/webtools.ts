@@ -12,18 +12,13 @@ import { launchBrowser, phonePage, withoutSplash } from '../e2e/browser';
 import { loadAdConfig } from '../server/adConfig';
 import { createAppServer } from '../server/app';
 import { START } from '../src/html/editor/filters';
+import { median } from './stats';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = resolve(root, 'dist');
 const FRAMES = Number(process.env.BENCH_FRAMES || 120);
 const SWIPES = 20;
 const OPENS = Number(process.env.BENCH_OPENS || 5);
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length === 0 ? Number.NaN : s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
 
 /** The editor's own drawing code, bundled for a page (it sets `window.__editorDraw`). */
 export async function editorDrawScript(): Promise<string> {
