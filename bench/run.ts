@@ -11,6 +11,8 @@ import { gzipSync } from 'node:zlib';
 import { launchBrowser, phonePage, withoutSplash } from '../e2e/browser';
 import { loadAdConfig } from '../server/adConfig';
 import { createAppServer } from '../server/app';
+import { List as AllVideo } from '../src/data/AllVideo';
+import { swiperList } from '../src/data/lists/main';
 import { phoneBench } from './phone';
 import { benchServer } from './server';
 import { median } from './stats';
@@ -27,6 +29,24 @@ declare global {
   }
 }
 
+/**
+ * Every picture home may draw, at the widths a phone at pixel ratio 2 asks for, in the format Chromium
+ * takes: each run draws a new sample of covers, and one that is still being rendered would hold a
+ * connection the tapped screen's code waits for. So every run meets a warm cache, as the figures say.
+ */
+async function warmHomePictures(base: string): Promise<void> {
+  const accept = 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8';
+  const covers = AllVideo.flatMap((e) => (e.image ? [`${new URL(e.image).pathname}?w=360`] : []));
+  const banners = swiperList.map((s) => `${new URL(s.image).pathname}?w=720`);
+  const todo = [...covers, ...banners];
+  const lane = async () => {
+    for (let next = todo.shift(); next; next = todo.shift()) {
+      await (await fetch(new URL(next, base), { headers: { Accept: accept } })).arrayBuffer();
+    }
+  };
+  await Promise.all(Array.from({ length: 4 }, lane));
+}
+
 async function main(): Promise<void> {
   if (!existsSync(resolve(dist, 'index.html'))) throw new Error('build the app first: npm run build');
   const cacheDir = mkdtempSync(join(tmpdir(), 'bw-bench-cache-'));
@@ -37,6 +57,7 @@ async function main(): Promise<void> {
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  await warmHomePictures(base);
   const browser = await launchBrowser();
   const home: number[] = [];
   const tap: number[] = [];
@@ -102,7 +123,7 @@ async function main(): Promise<void> {
   const sent = scripts.reduce((n, p) => n + readFileSync(resolve(dist, brotli(p))).length, 0);
   console.log(`runs: ${RUNS} (medians; first run not counted)`);
   console.log(
-    'cache: warm (an empty picture cache, filled by the uncounted first run; no background warm-up)',
+    'cache: warm (an empty picture cache, filled with every picture home may draw before the runs; no background warm-up)',
   );
   console.log(`navigation to six home cards: ${median(home).toFixed(1)} ms (budget 300 ms)`);
   console.log(`tap on 热视榜 to 20 cards:     ${median(tap).toFixed(1)} ms (budget 50 ms)`);
