@@ -127,10 +127,11 @@ function wireCounter(cdp: CDPSession) {
   return done;
 }
 
-const fig = (page: Page) => page.evaluate(() => window.__phone);
-const waitFor = (page: Page, fn: () => boolean) => page.waitForFunction(fn, undefined, { timeout: 120_000 });
+export const fig = (page: Page) => page.evaluate(() => window.__phone);
+export const waitFor = (page: Page, fn: () => boolean) =>
+  page.waitForFunction(fn, undefined, { timeout: 120_000 });
 
-async function freshPage(browser: Browser, splash: boolean) {
+export async function freshPage(browser: Browser, splash: boolean) {
   const page = await phonePage(browser);
   if (!splash) await withoutSplash(page);
   // The bench runs through a loader that names inner functions with a helper the page lacks.

@@ -18,7 +18,7 @@ import { safeMediaPath } from './names';
 import { answer, type Representation } from './partial';
 import { PictureStore, pictureRepresentation } from './pictures';
 import { abortError, RenderQueue, type Wait } from './queue';
-import { Renderer } from './renderer';
+import { Renderer, type Renders } from './renderer';
 import { DATA_POLICY, logLine, notFound, sendText } from './replies';
 import { OFFERED, type Variant, variantFor } from './variants';
 
@@ -57,7 +57,7 @@ export interface MediaOptions {
   /** The render queue; by default one of its own, `renderConcurrency()` wide, whose warm-up yields to requests. */
   queue?: RenderQueue;
   /** Where pictures are rendered; by default a render process of its own. */
-  renderer?: Renderer;
+  renderer?: Renders;
   /** Folder of made clips kept between runs. */
   clipDir?: string;
 }

@@ -8,7 +8,7 @@ import { ART_VERSION, type ArtOptions } from './art';
 import type { Picture } from './content';
 import type { Representation } from './partial';
 import type { RenderQueue, Wait } from './queue';
-import type { Renderer } from './renderer';
+import type { Renders } from './renderer';
 import { ENCODE_VERSION, FORMAT_TYPES, type Variant } from './variants';
 
 export interface Rendered {
@@ -32,7 +32,7 @@ export class PictureStore {
 
   constructor(
     private queue: RenderQueue,
-    private renderer: Renderer,
+    private renderer: Renders,
     private cacheDir: string | null,
     private budget = 32 * 1024 * 1024,
   ) {}

@@ -20,7 +20,14 @@ interface Worker {
   pending: Map<number, Pending>;
 }
 
-export class Renderer {
+/** What renders pictures: one render process, or several. */
+export interface Renders {
+  render(seed: string, options: ArtOptions): Promise<Buffer>;
+  variant(source: Buffer, variant: Variant): Promise<Buffer>;
+  stop(): void;
+}
+
+export class Renderer implements Renders {
   private worker: Worker | null = null;
   private nextId = 1;
   private idleTimer: NodeJS.Timeout | null = null;
@@ -77,6 +84,11 @@ export class Renderer {
     return worker;
   }
 
+  /** Renders sent and not yet answered. */
+  get pending(): number {
+    return this.worker?.pending.size ?? 0;
+  }
+
   private settle(worker: Worker, reply: RenderReply): void {
     const p = worker.pending.get(reply.id);
     if (!p) return;
@@ -106,5 +118,30 @@ export class Renderer {
       this.worker = null;
       child.disconnect();
     }, this.idleMs).unref();
+  }
+}
+
+/** Several render processes, each render going to the least busy: for filling a whole cache at once. */
+export class RendererPool implements Renders {
+  private renderers: Renderer[];
+
+  constructor(size: number, idleMs?: number) {
+    this.renderers = Array.from({ length: Math.max(1, size) }, () => new Renderer(idleMs));
+  }
+
+  private least(): Renderer {
+    return this.renderers.reduce((a, b) => (b.pending < a.pending ? b : a));
+  }
+
+  render(seed: string, options: ArtOptions): Promise<Buffer> {
+    return this.least().render(seed, options);
+  }
+
+  variant(source: Buffer, variant: Variant): Promise<Buffer> {
+    return this.least().variant(source, variant);
+  }
+
+  stop(): void {
+    for (const r of this.renderers) r.stop();
   }
 }
