@@ -13,6 +13,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2022',
+    // Every browser the app targets knows modulepreload; the polyfill would be one more request at start.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
         app: resolve(import.meta.dirname, 'index.html'),
@@ -34,14 +36,14 @@ export default defineConfig({
               name: 'shared',
               priority: 2,
               includeDependenciesRecursively: false,
-              test: /\/src\/(routes\.ts|html\/local\.ts|data\/(media|forms|pictureSizes|pictureWidths)\.ts|engine\/settings\.ts)/,
+              test: /\/src\/(routes\.ts|html\/local\.ts|data\/(media|forms|pictureSizes|pictureWidths)\.ts|engine\/settings\.ts)|vite\/preload-helper/,
             },
             {
               name: 'start',
               priority: 1,
               // Only the modules named here: what they import and the web pages share stays apart.
               includeDependenciesRecursively: false,
-              test: /\/src\/(pages\/(index|main)\/|components\/(Picture|ListIcons|HocNavBarSgm)\.tsx|ads\/|engine\/(component|page)\.ts|data\/(AllVideo|sampling|bizhidata|lists\/main)\.ts|pages\/registry\.ts)/,
+              test: /\/src\/(styles\.css|components\/lists\.css|pages\/(index|main)\/|components\/(Picture|ListIcons|HocNavBarSgm)\.tsx|ads\/|engine\/(component|page)\.ts|data\/(AllVideo|sampling|bizhidata|lists\/main)\.ts|pages\/registry\.ts)|\/node_modules\/preact\//,
             },
           ],
         },

@@ -83,7 +83,7 @@ describe('fast on a phone', () => {
   afterAll(() => browser.close());
 
   it.each([2, 3])(
-    "home at DPR %d: the first view is eager at high priority, the other cards eager, the carousel's others lazy, each picture at its box",
+    "home at DPR %d: the carousel's first picture and the six cards are eager at high priority, the carousel's others lazy, each picture at its box",
     async (dpr) => {
       const p = await page(browser, dpr);
       const asked: string[] = [];
@@ -95,19 +95,20 @@ describe('fast on a phone', () => {
         'carousel eager high',
         'carousel lazy',
         'carousel lazy',
-        'card eager high',
-        'card eager high',
-        'card eager',
-        'card eager',
-        'card eager',
-        'card eager',
+        ...Array(6).fill('card eager high'),
       ]);
       expectSized(drawn, dpr);
-      // The splash is off: nothing of it is fetched or preloaded. The start chunk (launch page and home) is
-      // announced by the page.
+      // The splash is off: nothing of it is fetched or preloaded; the page preloads the carousel's first
+      // picture instead, the one the carousel shows. The start chunk (launch page and home) is announced by
+      // the page.
       expect(asked.filter((u) => u.includes('/media/splash'))).toEqual([]);
-      expect(await p.locator('link[rel="preload"][as="image"]').count()).toBe(0);
-      expect(await p.locator('link[rel="modulepreload"][href*="/start-"]').count()).toBe(1);
+      const carousel = await p
+        .locator(`${HOME} .hoc-swiper-sgm img.bw-picture`)
+        .first()
+        .evaluate((img: HTMLImageElement) => img.currentSrc);
+      expect(await p.locator('link[rel="preload"][as="image"]').getAttribute('href')).toBe(carousel);
+      expect(asked.filter((u) => u === carousel)).toHaveLength(1);
+      expect(await p.locator('link[rel="modulepreload"][href*="/assets/start-"]').count()).toBe(1);
       await p.context().close();
     },
   );
@@ -167,7 +168,7 @@ describe('fast on a phone', () => {
     const after = asked.slice(before).map((r) => r.url());
     for (const src of firstView) expect(after).not.toContain(src);
     // Home's own code (in the start chunk) came before the skip; after it comes the idle fetch of the next screens.
-    const homeCode = (urls: string[]) => urls.filter((u) => /\/start-[^/]*\.js$/.test(u));
+    const homeCode = (urls: string[]) => urls.filter((u) => /\/assets\/start-[^/]*\.js$/.test(u));
     expect(homeCode(asked.slice(0, before).map((r) => r.url()))).toHaveLength(1);
     expect(homeCode(after)).toEqual([]);
     await p.context().close();

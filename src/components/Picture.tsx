@@ -23,8 +23,6 @@ export interface PictureProps {
   ratio?: number;
   /** In the first view: fetched at once and ahead of the rest, not when scrolled near. */
   priority?: boolean;
-  /** Just below the first view and wanted soon: fetched at once, though not ahead of the first view. */
-  eager?: boolean;
 }
 
 /** What the browser is told of a picture: its address per width and the width it is shown at. */
@@ -113,7 +111,7 @@ export class Picture extends Hoc<PictureProps, PictureData> {
   };
 
   protected view() {
-    const { width, height, fit = 'cover', round, alt = '', priority, eager } = this.props;
+    const { width, height, fit = 'cover', round, alt = '', priority } = this.props;
     const style = { width: cssSize(width), height: cssSize(height) };
     const classes = ['bw-picture', round ? 'bw-picture--round' : '', this.props.class ?? '']
       .filter(Boolean)
@@ -128,7 +126,7 @@ export class Picture extends Hoc<PictureProps, PictureData> {
       <img
         class={classes}
         alt={alt}
-        loading={priority || eager ? 'eager' : 'lazy'}
+        loading={priority ? 'eager' : 'lazy'}
         fetchpriority={priority ? 'high' : undefined}
         decoding={priority ? undefined : 'async'}
         srcset={source.srcset}

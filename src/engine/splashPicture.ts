@@ -1,4 +1,4 @@
-// The splash picture's address at the size it covers the screen with. `public/splash-preload.js` forms
+// The splash picture's address at the size it covers the screen with. `public/start-preload.js` forms
 // the same address before the app's code arrives, so the picture it starts is the one the splash shows.
 import { pictureWidth, shownWidth, sizedUrl } from '../data/pictureWidths';
 

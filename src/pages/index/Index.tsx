@@ -36,7 +36,10 @@ export default class Index extends Hoc<object, IndexData> {
     this.api.openWin(routes.home());
   }
 
-  /** While the splash counts down, home's code and first pictures arrive, so a skip shows home at once. */
+  /**
+   * Home's code and first pictures, out of sight: while the splash counts down, so a skip shows home at
+   * once, or from the start when there is no splash.
+   */
   private prepareHome(): void {
     homeAhead().then(
       ({ drawAhead }) => {
@@ -47,7 +50,10 @@ export default class Index extends Hoc<object, IndexData> {
   }
 
   protected override apiready(): void {
-    const { ad, store } = this.engine;
+    const { ad, store, settings } = this.engine;
+    // Without a splash home comes next at once: its first pictures start now rather than once its view
+    // has been drawn, which on a slow phone is a good part of the wait.
+    if (!settings.splashImage) this.prepareHome();
     ad.initAD((ready) => {
       store.setItem(KEYS.chaping, 'true');
       if (!ready) {

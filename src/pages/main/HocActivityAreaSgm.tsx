@@ -16,17 +16,16 @@ export interface ActivityAreaProps {
 
 /**
  * A card's picture: two cards to a row, each 47 % of the area inside its 12 px padding. The first row is in
- * the first view; the other two rows are a thumb's scroll away, so they come at once too, after it.
+ * the first view and the other two rows a thumb's scroll away: all six are what home is for, so all come
+ * at once at high priority, in order, ahead of the small icons.
  */
-export function cardPicture(entry: CatalogueEntry, index: number, device: Device): PictureProps {
+export function cardPicture(entry: CatalogueEntry, device: Device): PictureProps {
   return {
     src: entry.image,
     width: '100%',
     boxWidth: (device.winWidth() - 24) * 0.47,
     height: 280,
-    // All six are what home is for: the first row first, the other four ahead of the small icons.
-    priority: index < 2,
-    eager: index >= 2,
+    priority: true,
   };
 }
 
@@ -58,7 +57,7 @@ export class HocActivityAreaSgm extends Hoc<ActivityAreaProps> {
               onClick={() => this.fire('clickGoodsItem', entry)}
             >
               <div class="hoc-activity-area-sgm__picture">
-                <Picture {...cardPicture(entry, i, this.engine.device)} />
+                <Picture {...cardPicture(entry, this.engine.device)} />
                 <PlayIcon size={44} class="hoc-activity-area-sgm__play" />
                 <span class="hoc-activity-area-sgm__badge">{counterText('homeViewers')}</span>
               </div>

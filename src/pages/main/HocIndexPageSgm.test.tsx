@@ -25,7 +25,7 @@ describe('home screen', () => {
     vi.restoreAllMocks();
   });
 
-  it('shows the title and six different videos of the catalogue, and fetches the ad configuration', () => {
+  it('shows the title and six different videos of the catalogue', () => {
     const { view, videos } = home();
     expect(view.getByText('Brindlewave')).toBeTruthy();
     const shown = videos();
@@ -33,8 +33,24 @@ describe('home screen', () => {
     expect(new Set(shown).size).toBe(6);
     const covers = new Set(AllVideo.map((e) => e.image));
     for (const src of shown) expect(covers.has(src!)).toBe(true);
-    expect(fetches).toHaveBeenCalledTimes(1);
-    expect(String(fetches.mock.calls[0][0])).toMatch(/\/wrw\/getKey$/);
+  });
+
+  it("fetches the ad configuration once, after its first view's pictures are in", async () => {
+    vi.useFakeTimers();
+    try {
+      const { view } = home();
+      const pictures = [...view.container.querySelectorAll('img.bw-picture')];
+      for (const img of pictures)
+        Object.defineProperty(img, 'complete', { value: false, configurable: true });
+      await vi.advanceTimersByTimeAsync(100);
+      expect(fetches).not.toHaveBeenCalled();
+      for (const img of pictures) img.dispatchEvent(new Event('load'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fetches).toHaveBeenCalledTimes(1);
+      expect(String(fetches.mock.calls[0][0])).toMatch(/\/wrw\/getKey$/);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('draws an independent sample on every load', () => {
@@ -110,7 +126,7 @@ describe('home screen', () => {
     expect([...samples].some((sample) => sample !== shown.join('|'))).toBe(true);
   });
 
-  it("draws its first view eager and first: the carousel's first picture and the first row of cards; the other cards come at once after them", () => {
+  it("draws its first view eager and first: the carousel's first picture, then the six cards in order", () => {
     const { view } = home();
     const eager = [...view.container.querySelectorAll('img.bw-picture')].map((i) =>
       `${i.closest('.hoc-swiper-sgm') ? 'carousel' : 'card'} ${i.getAttribute('loading')} ${i.getAttribute('fetchpriority') ?? ''}`.trim(),
@@ -119,12 +135,7 @@ describe('home screen', () => {
       'carousel eager high',
       'carousel lazy',
       'carousel lazy',
-      'card eager high',
-      'card eager high',
-      'card eager',
-      'card eager',
-      'card eager',
-      'card eager',
+      ...Array(6).fill('card eager high'),
     ]);
   });
 });

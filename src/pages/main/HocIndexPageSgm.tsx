@@ -1,5 +1,5 @@
-// Home: the app's title, the classify tabs, the carousel and six random videos. Every load fetches the
-// ad configuration without waiting for it and draws a new sample.
+// Home: the app's title, the classify tabs, the carousel and six random videos. Every load draws a new
+// sample and, once its first view's pictures are in, fetches the ad configuration without waiting for it.
 import { getADList } from '../../ads/config';
 import { HocNavBarSgm } from '../../components/HocNavBarSgm';
 import { firstViewSettled } from '../../components/Picture';
@@ -52,20 +52,24 @@ export default class HocIndexPageSgm extends Hoc<object, HomeData> {
   }
 
   protected override apiready(): void {
-    this.getADList();
     this.getVideoList();
   }
 
   private root: HTMLDivElement | null = null;
 
   /**
-   * Once home's first view is drawn and its pictures are in, the screens its controls open are fetched
-   * while the phone is idle, so a tap fetches nothing and nothing competes with those pictures.
+   * Once home's first view is drawn and its pictures are in, the ad configuration is asked for and the
+   * screens home's controls open are fetched while the phone is idle, so a tap fetches nothing and nothing
+   * holds one of the few connections a phone's browser opens while those pictures come in.
    */
   protected override installed(): void {
     const { timers } = this.engine;
     timers.frame(() => {
-      firstViewSettled(this.root, timers).then(() => prefetchPages(NEXT_PAGES, timers, this.api.signal));
+      firstViewSettled(this.root, timers).then(() => {
+        if (this.api.signal.aborted) return;
+        this.getADList();
+        prefetchPages(NEXT_PAGES, timers, this.api.signal);
+      });
     });
   }
 

@@ -22,7 +22,7 @@ export function drawAhead(engine: Engine): PictureProps[] {
   const device = engine.device;
   return [
     ...swiperList.slice(0, 1).map((item, i) => carouselPicture(item, i, device)),
-    ...sample.map((entry, i) => cardPicture(entry, i, device)),
+    ...sample.map((entry) => cardPicture(entry, device)),
   ];
 }
 

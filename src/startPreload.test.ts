@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import script from '../public/start-preload.js?raw';
+import { pictureSource } from './components/Picture';
+import { swiperList } from './data/lists/main';
+import { mediaUrl } from './data/media';
+import { splashPicture } from './engine/splashPicture';
+import { carouselPicture } from './pages/main/HocSwiperSgm';
+
+// The app's own origin, as its default settings see it in this test's page.
+const ORIGIN = new URL(mediaUrl('')).origin;
+
+interface Screen {
+  width: number;
+  height: number;
+  pixelRatio: number;
+}
+
+/** Runs the page's preload script in a bare page of the given size and settings; the links it adds. */
+function preloads(screen: Screen, settings?: object) {
+  const links: Record<string, string>[] = [];
+  const document = {
+    createElement: () => {
+      const el: Record<string, unknown> = { setAttribute: (k: string, v: string) => (el[k] = v) };
+      return el;
+    },
+    head: { appendChild: (el: Record<string, string>) => links.push(el) },
+  };
+  // The page's own globals, shadowed; the settings are read from the global object as in a page.
+  const run = new Function('location', 'innerWidth', 'innerHeight', 'devicePixelRatio', 'document', script);
+  globalThis.BRINDLEWAVE_SETTINGS = settings;
+  try {
+    run({ origin: ORIGIN }, screen.width, screen.height, screen.pixelRatio, document);
+  } finally {
+    globalThis.BRINDLEWAVE_SETTINGS = undefined;
+  }
+  return links;
+}
+
+/** The candidate a browser takes from `srcset`: the narrowest dense enough for the screen, else the widest. */
+function browserPick(srcset: string, sizes: string, pixelRatio: number): string {
+  const slot = Number.parseFloat(sizes);
+  const candidates = srcset.split(', ').map((c) => {
+    const [url, w] = c.split(' ');
+    return { url, w: Number.parseFloat(w) };
+  });
+  return (candidates.find((c) => c.w / slot >= pixelRatio) ?? candidates[candidates.length - 1]).url;
+}
+
+const SCREENS: Screen[] = [
+  { width: 390, height: 844, pixelRatio: 2 },
+  { width: 360, height: 640, pixelRatio: 1 },
+  { width: 320, height: 568, pixelRatio: 2 },
+  { width: 1280, height: 800, pixelRatio: 1 },
+  { width: 430, height: 932, pixelRatio: 3 },
+];
+
+describe('the first picture preloaded from the page', () => {
+  const own = `${ORIGIN}/media/splash.jpg`;
+
+  it.each(SCREENS.map((s) => [s]))('is the splash picture the splash shows on %o', (screen) => {
+    const [link] = preloads(screen);
+    expect(link).toMatchObject({ rel: 'preload', as: 'image', fetchpriority: 'high' });
+    expect(link.href).toBe(splashPicture(own, screen).src);
+    expect(link.href).toMatch(/\?w=\d+$/);
+  });
+
+  it.each(SCREENS.map((s) => [s]))(
+    "without a splash, is the carousel picture home's first view takes on %o",
+    (screen) => {
+      const column = Math.min(screen.width, 480);
+      const device = { winWidth: () => column };
+      const shown = pictureSource(carouselPicture(swiperList[0], 0, device as never), device);
+      const links = preloads(screen, { splashImage: '' });
+      expect(links).toHaveLength(1);
+      expect(links[0]).toMatchObject({ rel: 'preload', as: 'image', fetchpriority: 'high' });
+      expect(links[0].href).toBe(browserPick(shown.srcset!, shown.sizes!, screen.pixelRatio));
+    },
+  );
+
+  it('follows the settings: another picture or another content base', () => {
+    const screen = { width: 390, height: 844, pixelRatio: 2 };
+    expect(preloads(screen, { splashImage: 'https://ads.example/s.jpg' })[0].href).toBe(
+      'https://ads.example/s.jpg',
+    );
+    expect(
+      preloads(screen, {
+        contentBase: 'https://cdn.example/m/',
+        splashImage: 'https://cdn.example/m/s.jpg',
+      })[0].href,
+    ).toBe('https://cdn.example/m/s.jpg?w=1080');
+    expect(preloads(screen, { contentBase: 'https://cdn.example/m', splashImage: '' })[0].href).toBe(
+      'https://cdn.example/m/img/main-banner-yuebang.jpg?w=720',
+    );
+  });
+});
