@@ -4,7 +4,7 @@ import { offerBridge } from './engine/bridgeHost';
 import { browserEngine } from './engine/index';
 import { WindowHost } from './engine/WindowHost';
 import { Router } from './engine/windows';
-import { loadPage } from './pages/registry';
+import { fetchPage, loadPage } from './pages/registry';
 import { backOf, HOME } from './routes';
 import './styles.css';
 
@@ -13,6 +13,6 @@ const router = new Router({ log: engine.log, backOf, home: HOME });
 router.reset({ page: 'index' });
 router.attachHistory(window);
 // Home always follows the launch page: its code is fetched alongside, not after it.
-void loadPage(HOME.page)?.catch(() => {});
+void fetchPage(HOME.page).catch(() => {});
 offerBridge(window, router, engine);
 render(<WindowHost router={router} engine={engine} loadPage={loadPage} />, document.getElementById('app')!);

@@ -6,8 +6,11 @@ import type { Engine } from './types';
 import type { WindowEntry } from './windowStack';
 import type { Router } from './windows';
 
-/** A page's code by name, fetched when a window first shows it; undefined when no page has the name. */
-export type PageLoader = (page: string) => Promise<ComponentType> | undefined;
+/**
+ * A page's code by name: itself when it is at hand already, else fetched when a window first shows it;
+ * undefined when no page has the name.
+ */
+export type PageLoader = (page: string) => ComponentType | Promise<ComponentType> | undefined;
 
 interface HostProps {
   router: Router;
@@ -33,8 +36,20 @@ interface SlotState {
 }
 
 class PageSlot extends Component<SlotProps, SlotState> {
-  state = { failed: false, ready: this.props.loaded.has(this.props.page) };
   private gone = false;
+  /** The fetch started while the slot was built, for the mount to follow. */
+  private pending?: Promise<ComponentType>;
+
+  constructor(props: SlotProps) {
+    super(props);
+    // Code already at hand (fetched while the phone was idle) is drawn in the window's first frame.
+    if (!props.loaded.has(props.page)) {
+      const code = props.loadPage(props.page);
+      if (typeof code === 'function') props.loaded.set(props.page, code);
+      else this.pending = code;
+    }
+    this.state = { failed: false, ready: props.loaded.has(props.page) };
+  }
 
   override componentDidMount(): void {
     this.load();
@@ -54,12 +69,13 @@ class PageSlot extends Component<SlotProps, SlotState> {
   private load = (): void => {
     const { page, loadPage, engine, loaded } = this.props;
     if (loaded.has(page)) return;
-    const pending = loadPage(page);
-    if (!pending) {
+    const code = this.pending ?? loadPage(page);
+    this.pending = undefined;
+    if (!code) {
       engine.log(`windows: no page named "${page}"`);
       return;
     }
-    pending.then(
+    Promise.resolve(code).then(
       (View) => {
         loaded.set(page, View);
         if (!this.gone) this.setState({ failed: false, ready: true });

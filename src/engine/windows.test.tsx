@@ -168,6 +168,31 @@ describe('router with its view', () => {
   });
 });
 
+describe('a page whose code is at hand', () => {
+  it('draws in the render that opens its window, with no wait for its code; other pages wait for theirs', () => {
+    seen = { builds: {}, draws: {}, notices: [] };
+    const engine = testEngine();
+    const router = new Router({ log: engine.log, backOf, home: HOME });
+    router.reset({ page: 'index' });
+    const fetched: string[] = [];
+    const view = render(
+      <WindowHost
+        router={router}
+        engine={engine}
+        loadPage={(page) => {
+          fetched.push(page);
+          return page === 'videoList' ? (Counter as ComponentType) : new Promise<ComponentType>(() => {});
+        }}
+      />,
+    );
+    // Drawn in the same act as the open, before any promise could have settled.
+    act(() => router.openWindow(routes.list('videoList')));
+    expect(view.getByTestId('page-videoList')).toBeTruthy();
+    expect(view.queryByTestId('page-index')).toBeNull();
+    expect(fetched).toEqual(['index', 'videoList']);
+  });
+});
+
 describe('the phone back gesture', () => {
   const after = (reqs: Request[]) => {
     const router = new Router({ backOf, home: HOME });

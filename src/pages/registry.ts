@@ -30,6 +30,19 @@ export const pages: { readonly [P in PageName]?: Loader } = {
   zhouxing: () => import('./zhouxing/Zhouxing'),
 };
 
+/** Pages whose code has arrived: a window shows them in its first frame, with no wait for a promise. */
+const arrived = new Map<PageName, ComponentType>();
+
+/** Fetches a page's code (once: the module system keeps it) and keeps it at hand when it arrives. */
+export function fetchPage(name: PageName): Promise<ComponentType> {
+  const load = pages[name];
+  if (!load) return Promise.reject(new Error(`no page named "${name}"`));
+  return load().then((m) => {
+    arrived.set(name, m.default);
+    return m.default;
+  });
+}
+
 /**
  * Fetches the pages' code once the phone is idle, so that opening one later fetches nothing. A failure
  * here is silent: the window that opens the page loads it again and says so.
@@ -37,7 +50,7 @@ export const pages: { readonly [P in PageName]?: Loader } = {
 export function prefetchPages(names: readonly PageName[], timers: Timers, signal?: AbortSignal): void {
   timers.idle(
     () => {
-      for (const name of names) pages[name]?.().catch(() => {});
+      for (const name of names) fetchPage(name).catch(() => {});
     },
     3000,
     signal,
@@ -46,11 +59,14 @@ export function prefetchPages(names: readonly PageName[], timers: Timers, signal
 
 /** Home's code together with its first view drawn ahead, for the launch page while the splash shows. */
 export function homeAhead(): Promise<typeof import('./main/ahead')> {
-  return Promise.all([pages.main!(), import('./main/ahead')]).then(([, ahead]) => ahead);
+  return Promise.all([fetchPage('main'), import('./main/ahead')]).then(([, ahead]) => ahead);
 }
 
-/** The page's code, or undefined when no page has that name (names like "constructor" included). */
-export function loadPage(name: string): Promise<ComponentType> | undefined {
+/**
+ * The page's code: itself when it has arrived already, else its fetch; undefined when no page has that
+ * name (names like "constructor" included).
+ */
+export function loadPage(name: string): ComponentType | Promise<ComponentType> | undefined {
   if (!Object.hasOwn(pages, name)) return undefined;
-  return pages[name as PageName]?.().then((m) => m.default);
+  return arrived.get(name as PageName) ?? fetchPage(name as PageName);
 }
