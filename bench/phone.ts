@@ -4,7 +4,7 @@
 // cache; the server's picture cache is warmed by a first run that is not counted.
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { launchBrowser, phonePage, withoutSplash } from '../e2e/browser';
 import { loadAdConfig } from '../server/adConfig';
 import { createAppServer } from '../server/app';
@@ -30,6 +30,10 @@ interface PageFigures {
   picturesAt?: number;
   skipAt?: number;
   tapAt?: number;
+  /** The tap's click as the browser's Event Timing saw it: from the tap to the next paint. */
+  tapToPaint?: number;
+  /** `.course-card`s in the page once the tap's task (its handlers and their microtasks) is done. */
+  cardsAfterTap?: number;
   listPaintedAt?: number;
   lcp: number;
   longTasks: { start: number; duration: number }[];
@@ -66,10 +70,20 @@ function watch({ pictures, listCard }: { pictures: string; listCard: string }): 
     (e) => {
       const el = e.target as Element;
       if (el.closest?.('.bw-splash-skip')) f.skipAt = e.timeStamp;
-      if (el.closest?.('.hoc-classify-tab-sgm__item')) f.tapAt = e.timeStamp;
+      if (el.closest?.('.hoc-classify-tab-sgm__item')) {
+        f.tapAt = e.timeStamp;
+        setTimeout(() => {
+          f.cardsAfterTap = document.querySelectorAll(listCard).length;
+        }, 0);
+      }
     },
     true,
   );
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries())
+      if (e.name === 'click' && f.tapAt !== undefined && Math.abs(e.startTime - f.tapAt) < 1)
+        f.tapToPaint = e.duration;
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
 
   let decoding = false;
   const check = (): void => {
@@ -144,16 +158,32 @@ export async function freshPage(browser: Browser, splash: boolean) {
 
 interface HomeRun {
   pictures: number;
+  /** Tap → the next paint, which holds the 20 cards. */
   tap: number;
+  /** Tap → a frame after that paint. */
+  tapFrameAfter: number;
   lcp: number;
   tbt: number;
   cls: number;
   bytes: { code: number; css: number; pictures: number; later: number };
 }
 
+/**
+ * A finger's tap on `target` once the page is idle, as the touch screen sends it. A locator's own tap
+ * checks the target in the page first, and that work would still be running when the touch arrives.
+ */
+async function tapWhenIdle(page: Page, cdp: CDPSession, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the tap target is not on the screen');
+  await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 2000 })));
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 /** Splash off: navigation → six pictures, home's bytes and paint figures, then a tap on "热视榜". */
 async function homeRun(browser: Browser, base: string): Promise<HomeRun> {
-  const { page, wire } = await freshPage(browser, false);
+  const { page, cdp, wire } = await freshPage(browser, false);
   await page.goto(base);
   await waitFor(page, () => window.__phone.picturesAt !== undefined);
   const at = await fig(page);
@@ -179,13 +209,26 @@ async function homeRun(browser: Browser, base: string): Promise<HomeRun> {
     .filter((t) => t.start + t.duration > fcp)
     .reduce((n, t) => n + Math.max(0, t.duration - 50), 0);
 
-  await page.locator(`${HOME} .hoc-classify-tab-sgm__item`, { hasText: '热视榜' }).tap();
-  await waitFor(page, () => (window.__phone.listPaintedAt ?? -1) > 0);
+  await tapWhenIdle(page, cdp, page.locator(`${HOME} .hoc-classify-tab-sgm__item`, { hasText: '热视榜' }));
+  await page.waitForFunction(
+    () =>
+      (window.__phone.listPaintedAt ?? -1) > 0 &&
+      window.__phone.cardsAfterTap !== undefined &&
+      window.__phone.tapToPaint !== undefined,
+    undefined,
+    // Asked now and then rather than at every frame: the asking is work on the page it measures.
+    { polling: 100, timeout: 120_000 },
+  );
   const after = await fig(page);
+  // The cards are drawn in the tap's own task, so the paint that follows it is the one that shows them;
+  // were they not, the figure would be a frame after the cards instead.
+  const tapFrameAfter = after.listPaintedAt! - after.tapAt!;
+  const tap = after.cardsAfterTap! >= 20 ? after.tapToPaint! : tapFrameAfter;
   await page.context().close();
   return {
     pictures: at.picturesAt!,
-    tap: after.listPaintedAt! - after.tapAt!,
+    tap,
+    tapFrameAfter,
     lcp: settled.lcp,
     tbt,
     cls: settled.cls,
@@ -287,6 +330,7 @@ export async function phoneBench(): Promise<void> {
     const nav = m((h) => h.pictures);
     const skip = median(skips);
     const tap = m((h) => h.tap);
+    const tapFrameAfter = m((h) => h.tapFrameAfter);
     const code = m((h) => h.bytes.code);
     const css = m((h) => h.bytes.css);
     const pics = m((h) => h.bytes.pictures);
@@ -306,6 +350,9 @@ export async function phoneBench(): Promise<void> {
     line('navigation → six pictures decoded, no splash', ms(nav), '1.2 s', nav <= 1200);
     line('skip (after 1 s of splash) → six pictures', ms(skip), '0.4 s', skip <= 400);
     line('tap on 热视榜 → 20 cards painted', ms(tap), '100 ms', tap <= 100);
+    console.log(
+      `  the next paint after the tap, by the browser's Event Timing; a frame after that paint: ${ms(tapFrameAfter)}`,
+    );
     line('home on the wire: code + CSS + pictures', kB(wire), '110 kB', wire <= 110 * 1024);
     console.log(
       `  code ${kB(code)}, CSS ${kB(css)}, pictures ${kB(pics)}; idle prefetch after: ${kB(later)}`,

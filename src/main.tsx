@@ -1,5 +1,6 @@
 // The app's start: the engine is built from the browser, and shows page `index` in the first window.
 import { render } from 'preact';
+import { providePlayMark } from './components/ListIcons';
 import { offerBridge } from './engine/bridgeHost';
 import { browserEngine } from './engine/index';
 import { WindowHost } from './engine/WindowHost';
@@ -9,6 +10,7 @@ import { backOf, HOME } from './routes';
 import './styles.css';
 
 const engine = browserEngine(window);
+providePlayMark(document.documentElement, engine.settings.icons.play);
 const router = new Router({ log: engine.log, backOf, home: HOME });
 router.reset({ page: 'index' });
 router.attachHistory(window);

@@ -1,6 +1,6 @@
 // The small fixed pictures of the list components (title marks, rank badge, card badge), drawn inline so
-// they need no request and never fail to load; and the play mark over video pictures, from the settings.
-import { Hoc } from '../engine/component';
+// they need no request and never fail to load; and the play mark over video pictures, whose picture is a
+// setting.
 
 interface IconProps {
   size: number;
@@ -51,19 +51,26 @@ export function HotBadge({ size, class: cls }: IconProps) {
   );
 }
 
-/** The play mark over a video's picture; its picture is a setting. */
-export class PlayIcon extends Hoc<IconProps> {
-  protected view() {
-    const { size, class: cls } = this.props;
-    return (
-      <img
-        class={cls}
-        src={this.engine.settings.icons.play}
-        width={size}
-        height={size}
-        alt=""
-        loading="lazy"
-      />
-    );
-  }
+/** A CSS string of `text`: nothing in it can end the string early. */
+function cssString(text: string): string {
+  return `"${text.replace(/[\\"]/g, '\\$&').replace(/[\n\r\f]/g, ' ')}"`;
+}
+
+/**
+ * Gives the page the play mark's picture (a setting) once, as the custom property the marks draw: a list
+ * draws many marks, and each picture element would be one more image to resolve while the list is built.
+ */
+export function providePlayMark(root: HTMLElement, picture: string): void {
+  root.style.setProperty('--bw-play-mark', `url(${cssString(picture)})`);
+}
+
+/** The play mark over a video's picture, drawn from the picture `providePlayMark` gave the page. */
+export function PlayIcon({ size, class: cls }: IconProps) {
+  return (
+    <span
+      class={cls ? `bw-play-mark ${cls}` : 'bw-play-mark'}
+      style={{ width: `${size}px`, height: `${size}px` }}
+      aria-hidden="true"
+    />
+  );
 }

@@ -48,8 +48,22 @@ export function sizedUrl(url: string, width: PictureWidth): string {
   return u.href;
 }
 
+/** The `srcset`s made so far: a list draws the same few hundred pictures again and again. */
+const srcsets = new Map<string, string>();
+const SRCSETS_KEPT = 1000;
+
 /** Every rendered width as a `srcset`, so the browser picks by the box and the pixel ratio itself. */
 export function pictureSrcset(url: string): string | undefined {
   if (!isSizable(url)) return undefined;
-  return PICTURE_WIDTHS.map((w) => `${sizedUrl(url, w)} ${w}w`).join(', ');
+  let srcset = srcsets.get(url);
+  if (srcset === undefined) {
+    const u = new URL(url);
+    srcset = PICTURE_WIDTHS.map((w) => {
+      u.searchParams.set('w', String(w));
+      return `${u.href} ${w}w`;
+    }).join(', ');
+    if (srcsets.size >= SRCSETS_KEPT) srcsets.clear();
+    srcsets.set(url, srcset);
+  }
+  return srcset;
 }

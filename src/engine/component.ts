@@ -22,7 +22,7 @@ export abstract class Hoc<P extends object = object, D extends object = object> 
 
   private record?: D;
   private drawing = false;
-  private stale = false;
+  /** Set while a change waits for the covered window to be shown; the draw then catches up. */
   private offShown?: () => void;
 
   constructor(props: P, context: WindowContextValue | null) {
@@ -67,7 +67,12 @@ export abstract class Hoc<P extends object = object, D extends object = object> 
   private redraw(): void {
     if (this.api.signal.aborted) return;
     if (!this.api.isShown()) {
-      this.stale = true;
+      // Listened for only while there is something to catch up: a list draws many components.
+      this.offShown ??= this.api.onShown(() => {
+        this.offShown?.();
+        this.offShown = undefined;
+        this.forceUpdate();
+      });
       return;
     }
     this.forceUpdate();
@@ -85,11 +90,6 @@ export abstract class Hoc<P extends object = object, D extends object = object> 
   }
 
   override componentDidMount(): void {
-    this.offShown = this.api.onShown(() => {
-      if (!this.stale) return;
-      this.stale = false;
-      this.forceUpdate();
-    });
     this.installed?.();
     this.apiready?.();
   }
