@@ -19,7 +19,7 @@
   /** The address at the rendered width a box `shown` px wide asks for; any other host's as it is. */
   const sized = (image, shown) => {
     if (!image.startsWith(base) || image.length <= base.length) return image;
-    // Stated a little under the shown width, as the app's `sizes` are.
+    // A little under the shown width, as the app asks (src/data/pictureWidths.ts).
     const need = Math.max(1, Math.round(shown * SLACK)) * ratio;
     const url = new URL(image);
     url.searchParams.set('w', String(WIDTHS.find((w) => w >= need) || WIDTHS[WIDTHS.length - 1]));

@@ -36,14 +36,13 @@ function preloads(screen: Screen, settings?: object) {
   return links;
 }
 
-/** The candidate a browser takes from `srcset`: the narrowest dense enough for the screen, else the widest. */
-function browserPick(srcset: string, sizes: string, pixelRatio: number): string {
-  const slot = Number.parseFloat(sizes);
+/** The candidate a browser takes from a pixel-ratio `srcset`: the first for its ratio, else the densest. */
+function browserPick(srcset: string, pixelRatio: number): string {
   const candidates = srcset.split(', ').map((c) => {
-    const [url, w] = c.split(' ');
-    return { url, w: Number.parseFloat(w) };
+    const [url, x] = c.split(' ');
+    return { url, x: Number.parseFloat(x) };
   });
-  return (candidates.find((c) => c.w / slot >= pixelRatio) ?? candidates[candidates.length - 1]).url;
+  return (candidates.find((c) => c.x >= pixelRatio) ?? candidates[candidates.length - 1]).url;
 }
 
 const SCREENS: Screen[] = [
@@ -73,7 +72,7 @@ describe('the first picture preloaded from the page', () => {
       const links = preloads(screen, { splashImage: '' });
       expect(links).toHaveLength(1);
       expect(links[0]).toMatchObject({ rel: 'preload', as: 'image', fetchpriority: 'high' });
-      expect(links[0].href).toBe(browserPick(shown.srcset!, shown.sizes!, screen.pixelRatio));
+      expect(links[0].href).toBe(browserPick(shown.srcset!, screen.pixelRatio));
     },
   );
 

@@ -1,6 +1,7 @@
 import { fireEvent } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { mediaUrl } from '../data/media';
+import { pictureSrcset } from '../data/pictureWidths';
 import { renderInWindow, renderWithProps } from '../testing';
 import { Picture } from './Picture';
 
@@ -37,18 +38,18 @@ describe('Picture sizes', () => {
   const own = (name: string) => mediaUrl(`img/${name}.jpg`);
 
   it.each([
-    ['a fixed box', { width: 120, height: 200 }, { sizes: '114px', width: '120' }],
-    ['a share of its row', { width: '100%', boxWidth: 172, height: 280 }, { sizes: '163px', width: '172' }],
-    ['a tall cropped box', { width: 171, height: 337 }, { sizes: '180px', width: '171' }],
-    ['a stretched box', { width: 171, height: 337, fit: 'fill' as const }, { sizes: '162px', width: '171' }],
-    ['no box given: the window', { width: '100%', height: '100%' }, { sizes: '456px', width: '480' }],
-  ])('%s states the width it is shown at and its size', (_, box, want) => {
+    ['a fixed box', { width: 120, height: 200 }, { shown: 120, width: '120' }],
+    ['a share of its row', { width: '100%', boxWidth: 172, height: 280 }, { shown: 172, width: '172' }],
+    ['a tall cropped box', { width: 171, height: 337 }, { shown: 337 * (9 / 16), width: '171' }],
+    ['a stretched box', { width: 171, height: 337, fit: 'fill' as const }, { shown: 171, width: '171' }],
+    ['no box given: the window', { width: '100%', height: '100%' }, { shown: 480, width: '480' }],
+  ])('%s asks for the width it is shown at, and states its size', (_, box, want) => {
     const { view } = renderInWindow(<Picture src={own('a')} {...box} />, 'main', { size: { width: 480 } });
     const img = view.container.querySelector('img')!;
-    expect(img.getAttribute('sizes')).toBe(want.sizes);
+    expect(img.getAttribute('srcset')).toBe(pictureSrcset(own('a'), want.shown));
+    expect(img.getAttribute('sizes')).toBeNull();
     expect(img.getAttribute('width')).toBe(want.width);
     expect(img.getAttribute('height')).toBe(typeof box.height === 'number' ? String(box.height) : null);
-    expect(img.getAttribute('srcset')).toContain(`${own('a')}?w=360 360w`);
     // A browser without srcset gets the original.
     expect(img.getAttribute('src')).toBe(own('a'));
   });

@@ -1,7 +1,7 @@
 // A content picture of fixed size, asked for at the width its box shows at the phone's pixel ratio and
 // loaded lazily unless it is in the first view. A picture that is missing or fails to load turns into a
 // neutral gradient block of the same size, never a broken-image icon.
-import { pictureSrcset, shownWidth, sizesWidth } from '../data/pictureWidths';
+import { pictureSrcset, shownWidth } from '../data/pictureWidths';
 import { Hoc } from '../engine/component';
 import type { Device, Timers } from '../engine/types';
 import './lists.css';
@@ -25,11 +25,10 @@ export interface PictureProps {
   priority?: boolean;
 }
 
-/** What the browser is told of a picture: its address per width and the width it is shown at. */
+/** What the browser is told of a picture: its address, and its address for each pixel ratio. */
 export interface PictureSource {
   src: string;
   srcset?: string;
-  sizes?: string;
   width?: number;
   height?: number;
 }
@@ -45,12 +44,10 @@ export function pictureSource(props: PictureProps, device: Pick<Device, 'winWidt
     ratio: props.ratio,
     cover: props.fit !== 'fill',
   });
-  const srcset = pictureSrcset(src);
   return {
-    // With widths in `srcset`, a browser never fetches `src`; one that knows no `srcset` gets the original.
+    // With a `srcset`, a browser never fetches `src`; one that knows no `srcset` gets the original.
     src,
-    srcset,
-    sizes: srcset ? `${sizesWidth(shown)}px` : undefined,
+    srcset: pictureSrcset(src, shown),
     width: Math.round(boxWidth),
     height: boxHeight,
   };
@@ -130,7 +127,6 @@ export class Picture extends Hoc<PictureProps, PictureData> {
         fetchpriority={priority ? 'high' : undefined}
         decoding={priority ? undefined : 'async'}
         srcset={source.srcset}
-        sizes={source.sizes}
         src={source.src}
         width={source.width}
         height={source.height}

@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mediaUrl } from './media';
-import {
-  PICTURE_WIDTHS,
-  pictureSrcset,
-  pictureWidth,
-  shownWidth,
-  sizedUrl,
-  sizesWidth,
-} from './pictureWidths';
+import { PICTURE_WIDTHS, pictureSrcset, pictureWidth, shownWidth, sizedUrl } from './pictureWidths';
 
 describe('picture widths', () => {
   // Box widths of the app's cards on a 390 px phone, and the widths a browser should take for them.
@@ -24,8 +17,6 @@ describe('picture widths', () => {
     ['unknown ratio', 172, 0, 180],
   ])('%s %i px at DPR %d asks for %i', (_, css, dpr, width) => {
     expect(pictureWidth(css, dpr)).toBe(width);
-    // A browser takes the narrowest candidate whose width over `sizes` reaches the pixel ratio.
-    expect(width / sizesWidth(css)).toBeGreaterThanOrEqual(Math.min(dpr || 1, 1080 / sizesWidth(css)));
   });
 
   it.each([
@@ -43,7 +34,33 @@ describe('picture widths', () => {
     expect(sizedUrl(`${own}?v=2&w=1080`, 540)).toBe(`${own}?v=2&w=540`);
     expect(sizedUrl('https://elsewhere.example/a.jpg', 360)).toBe('https://elsewhere.example/a.jpg');
     expect(sizedUrl(mediaUrl(''), 360)).toBe(mediaUrl(''));
-    expect(pictureSrcset('https://elsewhere.example/a.jpg')).toBeUndefined();
-    expect(pictureSrcset(own)).toBe(PICTURE_WIDTHS.map((w) => `${own}?w=${w} ${w}w`).join(', '));
+  });
+
+  it.each([
+    [
+      'a home card',
+      172,
+      [
+        [180, 1],
+        [360, 2],
+        [540, 3],
+      ],
+    ],
+    // 3x would take 1080 again: the 2x candidate serves it.
+    [
+      'the widest column',
+      480,
+      [
+        [540, 1],
+        [1080, 2],
+      ],
+    ],
+    ['an avatar', 50, [[180, 1]]],
+  ])('the srcset of %s (%i px) names the width each pixel ratio takes, once', (_, css, candidates) => {
+    const own = mediaUrl('img/a.jpg');
+    expect(pictureSrcset(own, css)).toBe(candidates.map(([w, x]) => `${own}?w=${w} ${x}x`).join(', '));
+    expect(pictureSrcset(`${own}?v=2`, css)?.startsWith(`${own}?v=2&w=`)).toBe(true);
+    expect(pictureSrcset('https://elsewhere.example/a.jpg', css)).toBeUndefined();
+    for (const [w] of candidates) expect(PICTURE_WIDTHS).toContain(w);
   });
 });

@@ -21,17 +21,16 @@ export function shownWidth(box: { width: number; height?: number; ratio?: number
 }
 
 /**
- * The width to state in `sizes` for a picture shown `cssWidth` wide. A browser takes the narrowest
- * candidate at least this wide times the pixel ratio; stating it a little under the shown width lets a
- * rendered width just short of the need be taken instead of the next step up.
+ * The CSS width a picture shown `cssWidth` wide needs: a little under the shown width, so a rendered
+ * width just short of the need is taken instead of the next step up.
  */
-export function sizesWidth(cssWidth: number): number {
+export function neededWidth(cssWidth: number): number {
   return Math.max(1, Math.round(Math.max(0, cssWidth) * SLACK));
 }
 
 /** The rendered width a browser takes for a picture shown `cssWidth` wide at the pixel ratio. */
 export function pictureWidth(cssWidth: number, pixelRatio: number): PictureWidth {
-  return widthFor(sizesWidth(cssWidth) * (pixelRatio > 0 ? pixelRatio : 1));
+  return widthFor(neededWidth(cssWidth) * (pixelRatio > 0 ? pixelRatio : 1));
 }
 
 /** Only our own content is rendered at sizes; any other address is used as it is. */
@@ -48,22 +47,37 @@ export function sizedUrl(url: string, width: PictureWidth): string {
   return u.href;
 }
 
-/** The `srcset`s made so far: a list draws the same few hundred pictures again and again. */
+/** The pixel ratios of phones' screens. */
+const PIXEL_RATIOS = [1, 2, 3] as const;
+
+/** The `srcset`s made so far: a list draws the same few hundred pictures in the same few boxes. */
 const srcsets = new Map<string, string>();
 const SRCSETS_KEPT = 1000;
 
-/** Every rendered width as a `srcset`, so the browser picks by the box and the pixel ratio itself. */
-export function pictureSrcset(url: string): string | undefined {
+/**
+ * The picture for a box shown `cssWidth` wide as a `srcset` of pixel-ratio candidates: the width each
+ * ratio takes, so the browser picks by its screen. No `sizes` is needed, which spares the browser
+ * working the choice out again for every attribute while a list of pictures is being built.
+ */
+export function pictureSrcset(url: string, cssWidth: number): string | undefined {
   if (!isSizable(url)) return undefined;
-  let srcset = srcsets.get(url);
+  const key = `${cssWidth}|${url}`;
+  let srcset = srcsets.get(key);
   if (srcset === undefined) {
     const u = new URL(url);
-    srcset = PICTURE_WIDTHS.map((w) => {
-      u.searchParams.set('w', String(w));
-      return `${u.href} ${w}w`;
-    }).join(', ');
+    const taken = new Set<number>();
+    const candidates: string[] = [];
+    for (const ratio of PIXEL_RATIOS) {
+      const width = pictureWidth(cssWidth, ratio);
+      // A higher ratio that takes the same width would only repeat the candidate before it.
+      if (taken.has(width)) continue;
+      taken.add(width);
+      u.searchParams.set('w', String(width));
+      candidates.push(`${u.href} ${ratio}x`);
+    }
+    srcset = candidates.join(', ');
     if (srcsets.size >= SRCSETS_KEPT) srcsets.clear();
-    srcsets.set(url, srcset);
+    srcsets.set(key, srcset);
   }
   return srcset;
 }

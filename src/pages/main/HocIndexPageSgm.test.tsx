@@ -1,5 +1,6 @@
 import { fireEvent } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { pictureSource } from '../../components/Picture';
 import { List as AllVideo } from '../../data/AllVideo';
 import type { Request } from '../../routes';
 import { renderScreen, testEngine } from '../../testing';
@@ -112,8 +113,8 @@ describe('home screen', () => {
     expect(shown).toEqual(fetched.slice(1).map((p) => p.src));
     // The carousel's first picture and the cards are asked for as home asks for them.
     const imgs = [...first.view.container.querySelectorAll('img.bw-picture')];
-    const sizes = (src?: string) => imgs.find((i) => i.getAttribute('src') === src)?.getAttribute('sizes');
-    for (const p of fetched) expect(sizes(p.src)).toBeTruthy();
+    const srcset = (src?: string) => imgs.find((i) => i.getAttribute('src') === src)?.getAttribute('srcset');
+    for (const p of fetched) expect(srcset(p.src)).toBe(pictureSource(p, engine.device).srcset);
     first.view.unmount();
 
     const samples = new Set<string>();
