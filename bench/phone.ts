@@ -72,6 +72,7 @@ function watch({ pictures, listCard }: { pictures: string; listCard: string }): 
       if (el.closest?.('.bw-splash-skip')) f.skipAt = e.timeStamp;
       if (el.closest?.('.hoc-classify-tab-sgm__item')) {
         f.tapAt = e.timeStamp;
+        lookAgain();
         setTimeout(() => {
           f.cardsAfterTap = document.querySelectorAll(listCard).length;
         }, 0);
@@ -86,6 +87,7 @@ function watch({ pictures, listCard }: { pictures: string; listCard: string }): 
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
 
   let decoding = false;
+  let lookAgain = (): void => {};
   const check = (): void => {
     if (f.picturesAt === undefined && !decoding) {
       const imgs = [...document.querySelectorAll<HTMLImageElement>(pictures)];
@@ -114,9 +116,19 @@ function watch({ pictures, listCard }: { pictures: string; listCard: string }): 
         f.listPaintedAt = -1;
       }
     }
+    // Looked at every frame only while something is awaited: a page that draws a frame for nothing is
+    // not the page a finger taps.
+    const waiting = f.picturesAt === undefined || (f.tapAt !== undefined && f.listPaintedAt === undefined);
+    if (waiting) requestAnimationFrame(check);
+    else looking = false;
+  };
+  let looking = true;
+  requestAnimationFrame(check);
+  lookAgain = () => {
+    if (looking) return;
+    looking = true;
     requestAnimationFrame(check);
   };
-  requestAnimationFrame(check);
 }
 
 async function throttle(page: Page): Promise<CDPSession> {
