@@ -1,7 +1,8 @@
 // The journeys of `npm run bench` again on a mid-range phone's profile (CPU 4× slower, 1.6 Mbps down,
 // 150 ms round trip, through the DevTools Protocol), each printed as a median beside its budget, plus the
 // DOM and heap left behind by detail windows opened and closed. Every page starts with an empty browser
-// cache; the server's picture cache is warmed by a first run that is not counted.
+// cache; the server serves the pictures the build rendered, makes nothing in the background, and a first
+// run that is not counted warms whatever else it is asked for.
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
@@ -319,6 +320,9 @@ export async function phoneBench(): Promise<void> {
     : createAppServer({
         dist: process.env.BENCH_DIST || resolve(root, 'dist'),
         adConfig: loadAdConfig(resolve(root, 'server/ad-config.json')),
+        // The pictures the build rendered, and nothing made in the background while the phone is timed:
+        // a clip being encoded beside the browser would be a figure of this machine, not of the app.
+        media: { warm: false },
       });
   if (server) await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const base = server
@@ -356,7 +360,7 @@ export async function phoneBench(): Promise<void> {
 
     console.log('');
     console.log(`phone profile: CPU 4×, 1.6 Mbps / 150 ms; ${RUNS} runs, medians (first run not counted)`);
-    console.log('cache: browser cache empty on every page; server picture cache warm (first run)');
+    console.log('cache: browser cache empty on every page; server picture cache as the build left it, no background work');
     const line = (label: string, value: string, budget: string, ok: boolean) =>
       console.log(`${label.padEnd(44)}${value.padStart(10)}  (budget ${budget}) ${verdict(ok)}`);
     line('navigation → six pictures decoded, no splash', ms(nav), '1.2 s', nav <= 1200);
