@@ -360,7 +360,9 @@ export async function phoneBench(): Promise<void> {
 
     console.log('');
     console.log(`phone profile: CPU 4×, 1.6 Mbps / 150 ms; ${RUNS} runs, medians (first run not counted)`);
-    console.log('cache: browser cache empty on every page; server picture cache as the build left it, no background work');
+    console.log(
+      'cache: browser cache empty on every page; server picture cache as the build left it, no background work',
+    );
     const line = (label: string, value: string, budget: string, ok: boolean) =>
       console.log(`${label.padEnd(44)}${value.padStart(10)}  (budget ${budget}) ${verdict(ok)}`);
     line('navigation → six pictures decoded, no splash', ms(nav), '1.2 s', nav <= 1200);

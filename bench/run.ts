@@ -95,11 +95,16 @@ async function main(): Promise<void> {
       await page.goto(base);
       await page.waitForFunction(() => window.__bench.homeAt !== undefined);
       const homeAt = await page.evaluate(() => window.__bench.homeAt!);
-      scripts = await page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .map((e) => new URL(e.name).pathname)
-          .filter((p) => p.endsWith('.js')),
+      // What home needs is what was asked for before it was drawn; the idle fetch of the next screens
+      // starts once its pictures are in, which on loopback is at once.
+      scripts = await page.evaluate(
+        (drawnAt) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime <= drawnAt)
+            .map((e) => new URL(e.name).pathname)
+            .filter((p) => p.endsWith('.js')),
+        homeAt,
       );
       await page.locator('.hoc-classify-tab-sgm__item', { hasText: '热视榜' }).tap();
       await page.waitForFunction(() => window.__bench.listAt !== undefined);
