@@ -1,7 +1,7 @@
 // The width a picture is asked for at in its box, and the addresses that ask for one (`?w=<width>`), from
 // the one list of widths the content server renders (`pictureSizes.ts`).
 import { mediaUrl } from './media';
-import { PICTURE_WIDTHS, type PictureWidth, widthFor } from './pictureSizes';
+import { type PictureWidth, widthFor } from './pictureSizes';
 
 export { PICTURE_WIDTHS, type PictureWidth } from './pictureSizes';
 
