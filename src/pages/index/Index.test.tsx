@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AdReport } from '../../engine/ad';
-import { renderScreen, testEngine } from '../../testing';
+import { createEngine } from '../../engine/index';
+import { settings } from '../../engine/settings';
+import { renderScreen, scriptedOutside, testEngine } from '../../testing';
 import { takeDrawnAhead } from '../main/ahead';
 import { homeAhead } from '../registry';
 import Index from './Index';
@@ -71,6 +73,18 @@ describe('launch sequence', () => {
         expect(img.getAttribute('loading')).toBe('eager');
       expect(takeDrawnAhead(engine)?.map((e) => e.image)).toEqual(pictures.slice(1));
       expect(opens).not.toHaveBeenCalled();
+    });
+
+    it("without a splash, starts home's first pictures before home opens, for the sample home will show", async () => {
+      await homeAhead();
+      const engine = createEngine(scriptedOutside(), {}, { ...settings, splashImage: '' });
+      const { view, api } = renderScreen(Index, 'index', undefined, { engine });
+      await vi.waitFor(() => expect(api.openWin).toHaveBeenCalledTimes(1));
+      const pictures = aheadPictures(view);
+      expect(pictures).toHaveLength(7);
+      for (const img of view.container.querySelectorAll('.index-page__ahead img'))
+        expect([img.getAttribute('loading'), img.getAttribute('fetchpriority')]).toEqual(['eager', 'high']);
+      expect(takeDrawnAhead(engine)?.map((e) => e.image)).toEqual(pictures.slice(1));
     });
 
     it("draws nothing ahead when the splash ends before home's code arrives", async () => {
