@@ -84,15 +84,8 @@ export function renderScreen<P extends PageName>(
     if (id === win.id) api.closeWin();
     close(id);
   };
-  const preloaded: Record<string, ComponentType> = { index: Blank, ...opts.pages, [page]: Page };
-  const view = render(
-    <WindowHost
-      router={router}
-      engine={engine}
-      preloaded={preloaded}
-      loadPage={() => Promise.resolve(Blank)}
-    />,
-  );
+  const pages: Record<string, ComponentType> = { index: Blank, ...opts.pages, [page]: Page };
+  const view = render(<WindowHost router={router} engine={engine} loadPage={(p) => pages[p] ?? Blank} />);
   return {
     engine,
     router,

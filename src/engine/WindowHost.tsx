@@ -7,8 +7,8 @@ import type { WindowEntry } from './windowStack';
 import type { Router } from './windows';
 
 /**
- * A page's code by name: itself when it is at hand already, else fetched when a window first shows it;
- * undefined when no page has the name.
+ * A page's code by name: itself when it has arrived already (the loader keeps what arrived), else its
+ * fetch; undefined when no page has the name.
  */
 export type PageLoader = (page: string) => ComponentType | Promise<ComponentType> | undefined;
 
@@ -16,13 +16,9 @@ interface HostProps {
   router: Router;
   engine: Engine;
   loadPage: PageLoader;
-  /** Pages whose code is at hand already: drawn in a window's first frame. */
-  preloaded?: Record<string, ComponentType>;
 }
 
 interface SlotProps {
-  /** Pages whose code has arrived, shared by every window of the host. */
-  loaded: Map<string, ComponentType>;
   page: string;
   loadPage: PageLoader;
   engine: Engine;
@@ -32,23 +28,19 @@ interface SlotProps {
 /** One page's code: loaded on first show; a load that fails says so and offers a retry. */
 interface SlotState {
   failed: boolean;
-  ready: boolean;
+  View?: ComponentType;
 }
 
 class PageSlot extends Component<SlotProps, SlotState> {
   private gone = false;
-  /** The fetch started while the slot was built, for the mount to follow. */
-  private pending?: Promise<ComponentType>;
+  /** What the loader answered while the slot was built, for the mount to wait on; null once taken. */
+  private code: ReturnType<PageLoader> | null;
 
   constructor(props: SlotProps) {
     super(props);
     // Code already at hand (fetched while the phone was idle) is drawn in the window's first frame.
-    if (!props.loaded.has(props.page)) {
-      const code = props.loadPage(props.page);
-      if (typeof code === 'function') props.loaded.set(props.page, code);
-      else this.pending = code;
-    }
-    this.state = { failed: false, ready: props.loaded.has(props.page) };
+    this.code = props.loadPage(props.page);
+    this.state = typeof this.code === 'function' ? { failed: false, View: this.code } : { failed: false };
   }
 
   override componentDidMount(): void {
@@ -61,24 +53,21 @@ class PageSlot extends Component<SlotProps, SlotState> {
 
   /** The page draws itself; a change of the window around it (covered, revealed) is no reason to. */
   override shouldComponentUpdate(next: SlotProps, state: SlotState): boolean {
-    return (
-      next.page !== this.props.page || state.failed !== this.state.failed || state.ready !== this.state.ready
-    );
+    return state.failed !== this.state.failed || state.View !== this.state.View;
   }
 
   private load = (): void => {
-    const { page, loadPage, engine, loaded } = this.props;
-    if (loaded.has(page)) return;
-    const code = this.pending ?? loadPage(page);
-    this.pending = undefined;
+    const { page, loadPage, engine } = this.props;
+    if (this.state.View) return;
+    const code = this.code === null ? loadPage(page) : this.code;
+    this.code = null;
     if (!code) {
       engine.log(`windows: no page named "${page}"`);
       return;
     }
     Promise.resolve(code).then(
       (View) => {
-        loaded.set(page, View);
-        if (!this.gone) this.setState({ failed: false, ready: true });
+        if (!this.gone) this.setState({ failed: false, View });
       },
       (e: Error) => {
         engine.log(`windows: page "${page}" failed to load: ${e.message}`);
@@ -93,7 +82,7 @@ class PageSlot extends Component<SlotProps, SlotState> {
   };
 
   render() {
-    const View = this.props.loaded.get(this.props.page);
+    const { View } = this.state;
     if (View) return <View />;
     if (!this.state.failed) return null;
     return (
@@ -124,7 +113,6 @@ interface WindowProps {
   loadPage: PageLoader;
   router: Router;
   engine: Engine;
-  loaded: Map<string, ComponentType>;
 }
 
 /** What of a window its view draws; a covered window whose snapshot is unchanged is left alone. */
@@ -212,10 +200,10 @@ class WindowView extends Component<WindowProps> {
       >
         <WindowContext.Provider value={this.windowContext()}>
           <PageSlot
-            key={win.instance}
+            // A page of its own for each build of the window, and for each page it shows.
+            key={`${win.instance}|${win.page}`}
             page={win.page}
             loadPage={loadPage}
-            loaded={this.props.loaded}
             engine={engine}
             onBack={this.back}
           />
@@ -230,7 +218,6 @@ class WindowView extends Component<WindowProps> {
 
 export class WindowHost extends Component<HostProps> {
   private off?: () => void;
-  private loaded = new Map<string, ComponentType>(Object.entries(this.props.preloaded ?? {}));
 
   private drawnVersion = -1;
 
@@ -260,7 +247,6 @@ export class WindowHost extends Component<HostProps> {
             loadPage={loadPage}
             router={router}
             engine={engine}
-            loaded={this.loaded}
           />
         ))}
       </div>
