@@ -52,7 +52,7 @@ class PageSlot extends Component<SlotProps, SlotState> {
   }
 
   /** The page draws itself; a change of the window around it (covered, revealed) is no reason to. */
-  override shouldComponentUpdate(next: SlotProps, state: SlotState): boolean {
+  override shouldComponentUpdate(_next: SlotProps, state: SlotState): boolean {
     return state.failed !== this.state.failed || state.View !== this.state.View;
   }
 

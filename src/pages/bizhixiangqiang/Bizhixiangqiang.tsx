@@ -3,13 +3,7 @@
 import { Picture } from '../../components/Picture';
 import { Hoc } from '../../engine/component';
 import { paramOf } from '../../routes';
-import {
-  DetailButtons,
-  type DetailData,
-  DetailScreen,
-  detailDefaults,
-  PermissionBanner,
-} from '../shared/detail';
+import { type DetailData, DetailScreen, detailDefaults } from '../shared/detail';
 
 interface DetailGoodProps {
   src?: string;
@@ -72,23 +66,17 @@ export default class Bizhixiangqiang extends DetailScreen<object, WallpaperData>
   };
 
   protected view() {
-    const d = this.data;
-    return (
-      <div class="bizhixiangqiang">
-        <PermissionBanner opacity={d.isShowtankuang} />
-        <div class="scroll-y no-scrollbar">
-          <div class="bizhixiangqiang__title">详情</div>
-          <HocDetailGoodOd src={d.imgs} />
-        </div>
-        <DetailButtons
-          class="detail-buttons--bar"
-          iconBase={this.engine.settings.iconBase}
-          onBack={this.tobak}
-          onFavourite={this.shoucang}
-          onDownload={this.quanxian}
-        />
-        {this.overlay()}
-      </div>
+    return this.screen(
+      {
+        class: 'bizhixiangqiang',
+        buttons: 'detail-buttons--bar',
+        onFavourite: this.shoucang,
+        onDownload: this.quanxian,
+      },
+      <>
+        <div class="bizhixiangqiang__title">详情</div>
+        <HocDetailGoodOd src={this.data.imgs} />
+      </>,
     );
   }
 }

@@ -1,5 +1,6 @@
 // What the three detail screens share: the result overlay (with the save's progress), the permission
 // banner, the back / favourite / save buttons, and a base screen that runs favourite, gate and save.
+import type { ComponentChildren } from 'preact';
 import { HocLoadingEt } from '../../components/HocLoadingEt';
 import { Hoc } from '../../engine/component';
 import type { DownloadReport } from '../../engine/types';
@@ -74,7 +75,7 @@ export function ResultOverlay(props: {
 }
 
 /** The permission banner: always present, shown by its opacity. */
-export function PermissionBanner({ opacity }: { opacity: 0 | 1 }) {
+function PermissionBanner({ opacity }: { opacity: 0 | 1 }) {
   return (
     <div
       class="permission-banner"
@@ -200,6 +201,30 @@ export abstract class DetailScreen<P extends object, D extends DetailData> exten
         progress={d.saveProgress}
         saving={d.loadingTitle === SAVING_TITLE}
       />
+    );
+  }
+
+  /**
+   * The full-page screen around its content: the permission banner, the content scrolling, the button
+   * group ("返回" closes the window) and the result overlay.
+   */
+  protected screen(
+    parts: { class: string; buttons: string; onFavourite: () => void; onDownload: () => void },
+    content: ComponentChildren,
+  ) {
+    return (
+      <div class={parts.class}>
+        <PermissionBanner opacity={this.data.isShowtankuang} />
+        <div class="scroll-y no-scrollbar">{content}</div>
+        <DetailButtons
+          class={parts.buttons}
+          iconBase={this.engine.settings.iconBase}
+          onBack={this.tobak}
+          onFavourite={parts.onFavourite}
+          onDownload={parts.onDownload}
+        />
+        {this.overlay()}
+      </div>
     );
   }
 }

@@ -2,13 +2,7 @@
 // video favourites) and save of the cover picture behind the storage gate.
 import { paramOf } from '../../routes';
 import { randomNumberName } from '../../saving/names';
-import {
-  DetailButtons,
-  type DetailData,
-  DetailScreen,
-  detailDefaults,
-  PermissionBanner,
-} from '../shared/detail';
+import { type DetailData, DetailScreen, detailDefaults } from '../shared/detail';
 import { HocCheckListEt } from './HocCheckListEt';
 
 interface VideoData extends DetailData {
@@ -47,22 +41,14 @@ export default class Videopay extends DetailScreen<object, VideoData> {
   };
 
   protected view() {
-    const d = this.data;
-    return (
-      <div class="videopay">
-        <PermissionBanner opacity={d.isShowtankuang} />
-        <div class="scroll-y no-scrollbar">
-          <HocCheckListEt videoSrc={d.videoSrc} poster={this.param.image} />
-        </div>
-        <DetailButtons
-          class="detail-buttons--column"
-          iconBase={this.engine.settings.iconBase}
-          onBack={this.tobak}
-          onFavourite={this.shoucang}
-          onDownload={this.quanxian}
-        />
-        {this.overlay()}
-      </div>
+    return this.screen(
+      {
+        class: 'videopay',
+        buttons: 'detail-buttons--column',
+        onFavourite: this.shoucang,
+        onDownload: this.quanxian,
+      },
+      <HocCheckListEt videoSrc={this.data.videoSrc} poster={this.param.image} />,
     );
   }
 }
