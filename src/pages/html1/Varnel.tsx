@@ -4,7 +4,6 @@ import { WebHost } from '../../components/WebHost';
 import { Hoc } from '../../engine/component';
 import { appOrigin, localPageUrl } from '../../html/local';
 import { paramOf } from '../../routes';
-import './html1.css';
 
 interface VarnelData {
   src: string;
@@ -33,11 +32,18 @@ export default class Varnel extends Hoc<object, VarnelData> {
     return (
       <WebHost>
         {this.data.refused && (
-          <div class="web-host__refused" role="alert">
-            <div>无法打开此页面</div>
-            <button type="button" class="web-host__back" onClick={() => this.api.closeWin()}>
-              返回
-            </button>
+          // The window's own message, drawn as a page that could not load.
+          <div class="bw-load-failed" role="alert">
+            <div class="bw-load-failed__title">无法打开此页面</div>
+            <div class="bw-load-failed__buttons">
+              <button
+                type="button"
+                class="bw-load-failed__button bw-load-failed__button--main"
+                onClick={() => this.api.closeWin()}
+              >
+                返回
+              </button>
+            </div>
           </div>
         )}
       </WebHost>
