@@ -1,7 +1,9 @@
-// The HTTP server: the built app, the ad configuration at /wrw/getKey and the content under /media.
+// The HTTP server: the built app, the ad configuration at /wrw/getKey, the content under /media and the
+// feedback at POST /api/feedback.
 // Options are resolved once here; the handler only routes, and a fault in one request is that request's 500.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { adReply } from './adConfig';
+import { createFeedbackHandler, DEFAULT_FEEDBACK_FILE, FEEDBACK_PATH } from './http/feedback';
 import { createMediaHandler, MEDIA_BASE_HEADERS, type MediaOptions } from './media';
 import { requestPath } from './names';
 import { COMMON_HEADERS, DATA_POLICY, fail, isReadMethod, methodNotAllowed, sendText } from './replies';
@@ -13,6 +15,8 @@ export interface ServerOptions {
   adConfig: Record<string, unknown>;
   /** How /media is served; by default from the content manifest with the on-disk picture cache. */
   media?: MediaOptions;
+  /** The append-only file that POST /api/feedback keeps feedback in. */
+  feedbackFile?: string;
 }
 
 const AD_HEADERS = {
@@ -23,10 +27,11 @@ const AD_HEADERS = {
   'Content-Security-Policy': DATA_POLICY,
 };
 
-type Route = 'ad' | 'media' | 'app';
+type Route = 'ad' | 'media' | 'feedback' | 'app';
 
 function routeOf(path: string): Route {
   if (path === '/wrw/getKey') return 'ad';
+  if (path === FEEDBACK_PATH) return 'feedback';
   if (path === '/media' || path.startsWith('/media/')) return 'media';
   return 'app';
 }
@@ -35,8 +40,10 @@ export function createAppServer(opts: ServerOptions): Server {
   const reply = Buffer.from(adReply(opts.adConfig));
   const media = createMediaHandler(opts.media);
   const app = createStaticHandler(opts.dist);
+  const feedback = createFeedbackHandler({ file: opts.feedbackFile ?? DEFAULT_FEEDBACK_FILE });
 
   const handle = async (req: IncomingMessage, res: ServerResponse, path: string, route: Route) => {
+    if (route === 'feedback') return feedback(req, res);
     const extra = route === 'media' ? MEDIA_BASE_HEADERS : {};
     if (!isReadMethod(req)) return methodNotAllowed(res, extra);
     if (route === 'ad') {
@@ -63,6 +70,9 @@ export function createAppServer(opts: ServerOptions): Server {
     handle(req, res, path, route).catch((e) => fail(req, res, route, e));
   });
   // A closed server renders nothing more in the background, and keeps no process alive.
-  server.on('close', () => media.close());
+  server.on('close', () => {
+    media.close();
+    void feedback.close();
+  });
   return server;
 }

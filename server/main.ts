@@ -8,6 +8,7 @@ const host = process.env.HOST || '127.0.0.1';
 const port = Number(process.env.PORT || 8080);
 const configFile = resolve(process.env.AD_CONFIG || resolve(root, 'server/ad-config.json'));
 const dist = resolve(process.env.DIST || resolve(root, 'dist'));
+const feedbackFile = process.env.FEEDBACK_FILE ? resolve(process.env.FEEDBACK_FILE) : undefined;
 
 function fail(line: string): never {
   console.error(`brindlewave: ${line}`);
@@ -18,7 +19,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`PORT must be a nu
 
 let server: ReturnType<typeof createAppServer>;
 try {
-  server = createAppServer({ dist, adConfig: loadAdConfig(configFile) });
+  server = createAppServer({ dist, adConfig: loadAdConfig(configFile), feedbackFile });
 } catch (e) {
   fail(e instanceof StartError ? e.message : `cannot start: ${e instanceof Error ? e.message : String(e)}`);
 }
