@@ -1,46 +1,91 @@
-// One HTTP GET whose reply is decoded as JSON, with a time limit and an optional cancel signal.
+// The HTTP client: a GET whose reply is decoded as JSON, and a POST of JSON whose outcome comes back as a
+// value, both with a time limit and an optional cancel signal.
 import type { Outside } from './outside';
-import type { Http, Timers } from './types';
+import type { Http, PostFailure, Timers } from './types';
 
 export class HttpError extends Error {}
 
+type Exchange =
+  | { ok: true; status: number; text: string }
+  | { ok: false; reason: Exclude<PostFailure, 'status' | 'reply'>; why: string };
+
 export function createHttp(
-  outside: Pick<Outside, 'fetch'>,
+  outside: Pick<Outside, 'fetch' | 'navigator'>,
   timers: Timers,
   defaultTimeoutMs: () => number,
 ): Http {
+  /** A phone that knows it has no network says so; where nobody says, the network is taken to be there. */
+  const offline = () => outside.navigator?.onLine === false;
+
+  /** One request and its whole reply text, within the time limit; a failure says which kind it was. */
+  const exchange = async (
+    url: string,
+    init: RequestInit,
+    opts: { timeoutMs?: number; signal?: AbortSignal },
+  ): Promise<Exchange> => {
+    const timeoutMs = opts.timeoutMs ?? defaultTimeoutMs();
+    const abort = new AbortController();
+    let timedOut = false;
+    const stop = timers.after(timeoutMs, () => {
+      timedOut = true;
+      abort.abort();
+    });
+    const onCancel = () => abort.abort();
+    opts.signal?.addEventListener('abort', onCancel, { once: true });
+    try {
+      if (opts.signal?.aborted) return { ok: false, reason: 'cancelled', why: `${url}: cancelled` };
+      const res = await outside.fetch(url, { ...init, signal: abort.signal, cache: 'no-store' });
+      return { ok: true, status: res.status, text: await res.text() };
+    } catch (e) {
+      if (timedOut)
+        return { ok: false, reason: 'timeout', why: `no reply from ${url} within ${timeoutMs} ms` };
+      if (opts.signal?.aborted) return { ok: false, reason: 'cancelled', why: `${url}: cancelled` };
+      if (offline()) return { ok: false, reason: 'offline', why: `${url}: no network` };
+      return { ok: false, reason: 'network', why: `${url}: ${(e as Error).message}` };
+    } finally {
+      stop();
+      opts.signal?.removeEventListener('abort', onCancel);
+    }
+  };
+
+  const decoded = (text: string): { ok: true; body: unknown } | { ok: false } => {
+    try {
+      return { ok: true, body: text === '' ? null : JSON.parse(text) };
+    } catch {
+      return { ok: false };
+    }
+  };
+
   return {
     async getJSON(url, opts = {}) {
-      const timeoutMs = opts.timeoutMs ?? defaultTimeoutMs();
-      const abort = new AbortController();
-      let timedOut = false;
-      const stop = timers.after(timeoutMs, () => {
-        timedOut = true;
-        abort.abort();
-      });
-      const onCancel = () => abort.abort();
-      opts.signal?.addEventListener('abort', onCancel, { once: true });
-      try {
-        let res: Response;
-        try {
-          if (opts.signal?.aborted) throw new Error('cancelled');
-          res = await outside.fetch(url, { method: 'GET', signal: abort.signal, cache: 'no-store' });
-        } catch (e) {
-          throw new HttpError(
-            timedOut ? `no reply from ${url} within ${timeoutMs} ms` : `${url}: ${(e as Error).message}`,
-          );
-        }
-        if (!res.ok) throw new HttpError(`${url}: HTTP ${res.status}`);
-        const text = await res.text();
-        try {
-          return JSON.parse(text);
-        } catch {
-          throw new HttpError(`${url}: reply is not JSON`);
-        }
-      } finally {
-        stop();
-        opts.signal?.removeEventListener('abort', onCancel);
-      }
+      const r = await exchange(url, { method: 'GET' }, opts);
+      if (!r.ok) throw new HttpError(r.why);
+      if (r.status < 200 || r.status > 299) throw new HttpError(`${url}: HTTP ${r.status}`);
+      const d = decoded(r.text);
+      if (!d.ok || r.text === '') throw new HttpError(`${url}: reply is not JSON`);
+      return d.body;
+    },
+
+    async postJSON(url, body, opts = {}) {
+      // Without a network there is nothing to try: the caller hears so at once, in so many words.
+      if (offline()) return { ok: false, reason: 'offline', why: `${url}: no network` };
+      const r = await exchange(
+        url,
+        { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+        opts,
+      );
+      if (!r.ok) return r;
+      const d = decoded(r.text);
+      if (r.status < 200 || r.status > 299)
+        return {
+          ok: false,
+          reason: 'status',
+          status: r.status,
+          body: d.ok ? d.body : r.text,
+          why: `${url}: HTTP ${r.status}`,
+        };
+      if (!d.ok) return { ok: false, reason: 'reply', status: r.status, why: `${url}: reply is not JSON` };
+      return { ok: true, status: r.status, body: d.body };
     },
   };
 }

@@ -8,7 +8,7 @@ export interface Settings {
   adServer: string;
   /** Base address that every catalogue picture and video address is made from. */
   contentBase: string;
-  /** Time limit of one HTTP GET, in ms. */
+  /** Time limit of one HTTP request, in ms. */
   httpTimeoutMs: number;
   /** Picture of the splash ad; empty turns the splash off. */
   splashImage: string;

@@ -17,9 +17,28 @@ export interface Store {
   exclusive<T>(key: string, fn: () => T | Promise<T>, fresh?: readonly string[]): Promise<T>;
 }
 
+/**
+ * Why a POST did not succeed: the phone has no network; the server could not be reached; no reply came
+ * within the time limit; the caller cancelled; the server answered with an error status; or it answered
+ * 2xx with something that is not JSON.
+ */
+export type PostFailure = 'offline' | 'network' | 'timeout' | 'cancelled' | 'status' | 'reply';
+
+export type PostReply =
+  | { ok: true; status: number; body: unknown }
+  /** `body` is the error reply decoded as JSON (its text where it is not JSON), for the caller to show. */
+  | { ok: false; reason: PostFailure; why: string; status?: number; body?: unknown };
+
+export interface HttpOptions {
+  timeoutMs?: number;
+  signal?: AbortSignal;
+}
+
 export interface Http {
   /** One GET decoded as JSON; rejects on a network failure, a non-2xx status, bad JSON or the time limit. */
-  getJSON(url: string, opts?: { timeoutMs?: number; signal?: AbortSignal }): Promise<unknown>;
+  getJSON(url: string, opts?: HttpOptions): Promise<unknown>;
+  /** One POST of `body` as JSON. Never rejects: every outcome, an error reply included, is a value. */
+  postJSON(url: string, body: unknown, opts?: HttpOptions): Promise<PostReply>;
 }
 
 export interface ConfirmOptions {
