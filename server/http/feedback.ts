@@ -4,11 +4,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isIPv4 } from 'node:net';
 import { resolve } from 'node:path';
-import { checkFeedback } from '../../src/html/fankui/rules';
+import { checkFeedback, FEEDBACK_PATH } from '../../src/html/fankui/rules';
 import { COMMON_HEADERS, DATA_POLICY, type Headers, logLine } from '../replies';
 import { FileFullError, JsonLines } from './jsonLines';
 
-export const FEEDBACK_PATH = '/api/feedback';
+export { FEEDBACK_PATH };
 
 /** Where feedback is kept unless FEEDBACK_FILE says otherwise: server/data/, which git ignores. */
 export const DEFAULT_FEEDBACK_FILE = resolve(import.meta.dirname, '../data/feedback.jsonl');

@@ -1,6 +1,9 @@
 // What a feedback is: the caps and the check that the feedback page applies before it sends and the
 // server applies again before it keeps anything. One rule set, so the page's counter and the server agree.
 
+/** Where the page posts a feedback, on the app's own origin. */
+export const FEEDBACK_PATH = '/api/feedback';
+
 export const FEEDBACK_LIMITS = {
   /** Characters of the message, counted as the browser's `maxlength` counts them (UTF-16 units). */
   message: 2000,
