@@ -3,13 +3,13 @@ import { defineConfig } from 'vitest/config';
 import { preloadPages } from './scripts/preloadPages';
 
 // The app and each local web page shown in its frames are HTML entries of their own.
-// `npm run dev` serves the app with hot reload and hands the ad configuration and the content to a
-// running `npm start` (DEV_API, default http://127.0.0.1:8080).
+// `npm run dev` serves the app with hot reload and hands the ad configuration, the content and the
+// feedback to a running `npm start` (DEV_API, default http://127.0.0.1:8080).
 const api = process.env.DEV_API || 'http://127.0.0.1:8080';
 
 export default defineConfig({
   plugins: [preloadPages(['src/pages/index/Index.tsx', 'src/pages/main/HocIndexPageSgm.tsx'])],
-  server: { proxy: { '/wrw': api, '/media': api } },
+  server: { proxy: { '/wrw': api, '/media': api, '/api': api } },
   build: {
     outDir: 'dist',
     target: 'es2022',
@@ -20,9 +20,15 @@ export default defineConfig({
         app: resolve(import.meta.dirname, 'index.html'),
         bridgetest: resolve(import.meta.dirname, 'src/html/bridgetest.html'),
         ...Object.fromEntries(
-          ['hese', 'mohu', 'daofang', 'sediaoxuanzhuan', 'gongneng/shiping', 'gongneng/shipingshouchang'].map(
-            (page) => [page, resolve(import.meta.dirname, `src/html/${page}.html`)],
-          ),
+          [
+            'hese',
+            'mohu',
+            'daofang',
+            'sediaoxuanzhuan',
+            'fankui',
+            'gongneng/shiping',
+            'gongneng/shipingshouchang',
+          ].map((page) => [page, resolve(import.meta.dirname, `src/html/${page}.html`)]),
         ),
       },
       output: {
