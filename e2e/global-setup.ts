@@ -1,9 +1,10 @@
 // Starts the real server on a free loopback port for the browser tests, on the built app.
 
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { loadAdConfig } from '../server/adConfig';
 import { createAppServer } from '../server/app';
@@ -15,9 +16,16 @@ export async function setup(project: TestProject): Promise<void> {
   const dist = resolve(root, 'dist');
   if (!existsSync(resolve(dist, 'index.html')))
     throw new Error('the app is not built: run npm run build first');
-  server = createAppServer({ dist, adConfig: loadAdConfig(resolve(root, 'server/ad-config.json')) });
+  // Feedback sent by the journeys goes to a file of this run's own, which a test may read back.
+  const feedbackFile = join(mkdtempSync(join(tmpdir(), 'bw-e2e-feedback-')), 'feedback.jsonl');
+  server = createAppServer({
+    dist,
+    adConfig: loadAdConfig(resolve(root, 'server/ad-config.json')),
+    feedbackFile,
+  });
   await new Promise<void>((r) => server!.listen(0, '127.0.0.1', r));
   project.provide('baseUrl', `http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+  project.provide('feedbackFile', feedbackFile);
 }
 
 export async function teardown(): Promise<void> {
@@ -27,5 +35,6 @@ export async function teardown(): Promise<void> {
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    feedbackFile: string;
   }
 }
