@@ -179,11 +179,11 @@ function refuseUnread(res: ServerResponse, status: number, error: string, header
 export function createFeedbackHandler(opts: FeedbackOptions): FeedbackHandler {
   const o = { ...FEEDBACK_DEFAULTS, ...opts };
   const file = new JsonLines(o.file, o.maxFileBytes);
-  const now = opts.now ?? Date.now;
+  const now = o.now ?? Date.now;
   const limit = new RateLimit(o.burst, o.refillMs, now);
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
-    if (req.method !== 'POST') return refuse(res, 405, TEXT.method, { Allow: 'POST' });
+    if (req.method !== 'POST') return refuseUnread(res, 405, TEXT.method, { Allow: 'POST' });
     const turn = limit.take(req.socket.remoteAddress ?? '');
     if (!turn.ok)
       return refuseUnread(res, 429, TEXT.tooOften, { 'Retry-After': String(Math.ceil(turn.retryMs / 1000)) });

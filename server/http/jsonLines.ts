@@ -15,7 +15,8 @@ interface Waiting {
 
 export class JsonLines {
   private readonly waiting: Waiting[] = [];
-  private running = false;
+  /** The queue's run while there are records to write. */
+  private draining: Promise<void> | null = null;
   private handle: FileHandle | null = null;
   /** Bytes of the file that are whole lines. */
   private length = 0;
@@ -31,20 +32,19 @@ export class JsonLines {
     const data = Buffer.from(`${JSON.stringify(record)}\n`);
     return new Promise((resolve, reject) => {
       this.waiting.push({ data, done: (e) => (e ? reject(e) : resolve()) });
-      if (!this.running) void this.drain();
+      this.draining ??= this.drain();
     });
   }
 
   /** Waits for the records already appended, then lets the file go. */
   async close(): Promise<void> {
-    while (this.running) await new Promise((r) => setImmediate(r));
+    while (this.draining) await this.draining;
     const fh = this.handle;
     this.handle = null;
     await fh?.close();
   }
 
   private async drain(): Promise<void> {
-    this.running = true;
     try {
       while (this.waiting.length) {
         const batch = this.waiting.splice(0);
@@ -74,7 +74,7 @@ export class JsonLines {
         }
       }
     } finally {
-      this.running = false;
+      this.draining = null;
     }
   }
 
