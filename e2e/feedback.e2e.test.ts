@@ -15,8 +15,9 @@ async function openFeedback(page: Page): Promise<Frame> {
     frame.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;border:0;background:#fff';
     win.appendChild(frame);
   });
-  await page.waitForFunction(() => !!document.querySelector('iframe[name="main"]'));
-  const frame = page.frame({ name: 'main' })!;
+  const frame = (await (await topWindow(page)
+    .locator('iframe[name="main"]')
+    .elementHandle())!.contentFrame())!;
   await frame.locator('#fk-count').filter({ hasText: '0/2000' }).waitFor();
   return frame;
 }
