@@ -1,7 +1,8 @@
 // `npm start`: serves the built app, its ad configuration and its content on loopback.
 import { resolve } from 'node:path';
-import { loadAdConfig, StartError } from './adConfig';
-import { createAppServer } from './app';
+import { loadAdConfig, StartError } from './http/adConfig';
+import { createAppServer } from './http/app';
+import { logLine } from './log';
 
 const root = resolve(import.meta.dirname, '..');
 const host = process.env.HOST || '127.0.0.1';
@@ -10,7 +11,7 @@ const configFile = resolve(process.env.AD_CONFIG || resolve(root, 'server/ad-con
 const dist = resolve(process.env.DIST || resolve(root, 'dist'));
 
 function fail(line: string): never {
-  console.error(`brindlewave: ${line}`);
+  logLine(line);
   process.exit(1);
 }
 

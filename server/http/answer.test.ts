@@ -6,11 +6,11 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { MediaItem } from '../content/manifest';
+import { rawGet } from '../testing';
 import { createAppServer } from './app';
-import type { MediaItem } from './content';
-import { rawGet } from './testing';
 
-const TESTDATA = join(import.meta.dirname, 'testdata');
+const TESTDATA = join(import.meta.dirname, '..', 'testdata');
 
 let origin = '';
 let server: ReturnType<typeof createAppServer>;

@@ -15,7 +15,7 @@ vi.mock('node:fs/promises', async (original) => {
 });
 
 const { createAppServer } = await import('./app');
-const TESTDATA = join(import.meta.dirname, 'testdata');
+const TESTDATA = join(import.meta.dirname, '..', 'testdata');
 
 describe('when no file can be opened', () => {
   let base = '';

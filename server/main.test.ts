@@ -5,8 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadAdConfig } from './adConfig';
-import { createAppServer } from './app';
+import { loadAdConfig } from './http/adConfig';
+import { createAppServer } from './http/app';
 
 const root = resolve(import.meta.dirname, '..');
 

@@ -1,7 +1,7 @@
 // Which copy of a picture a request gets: the width from `?w=` (one of the app's fixed widths, never wider
 // than the picture itself) and the format from `Accept`. Without `w` the reply is the full-resolution
 // original, which saving a wallpaper relies on.
-import { PICTURE_WIDTHS, widthFor } from '../src/data/pictureSizes';
+import { PICTURE_WIDTHS, widthFor } from '../../src/data/pictureSizes';
 
 export type Format = 'avif' | 'webp' | 'jpeg';
 

@@ -5,12 +5,11 @@ import { existsSync, type Stats } from 'node:fs';
 import { readFile, stat as statFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join, resolve } from 'node:path';
-import { acceptedEncodings, EncodedCopies } from './encoded';
+import { acceptedEncodings, EncodedCopies, type Encoding, isCompressible } from './encoded';
 import { isAbsent, SmallFiles, statTag } from './files';
 import { staticSegments } from './names';
 import { answer, type Representation } from './partial';
 import { cacheControl, contentSecurityPolicy, settingsOrigins } from './policy';
-import { type Encoding, isCompressible } from './precompress';
 import { type Headers, notFound } from './replies';
 
 const SETTINGS_FILE = 'settings.js';

@@ -2,7 +2,8 @@
 // a body that is ready (opened, or read) before the status goes out.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Readable } from 'node:stream';
-import { COMMON_HEADERS, type Headers, logLine } from './replies';
+import { logLine } from '../log';
+import { COMMON_HEADERS, type Headers } from './replies';
 
 export type ByteRange = { start: number; end: number };
 

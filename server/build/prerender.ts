@@ -3,11 +3,11 @@
 // build` runs it; what is in the cache already is kept. Clips are still made by the server's warm-up.
 import { setMaxListeners } from 'node:events';
 import { availableParallelism } from 'node:os';
-import { CACHE_DIR, loadMediaItems, type MediaItem } from './content';
-import { warmUp } from './media';
-import { PictureStore } from './pictures';
-import { RenderQueue } from './queue';
-import { RendererPool } from './renderer';
+import { CACHE_DIR, loadMediaItems, type MediaItem } from '../content/manifest';
+import { PictureStore } from '../content/pictures';
+import { RenderQueue } from '../content/queue';
+import { RendererPool } from '../content/renderer';
+import { warmUp } from '../content/warm';
 
 /** Fills `cacheDir` with `items` (by default the manifest's); `processes` render processes at once. */
 export async function prerender(
@@ -34,7 +34,7 @@ export async function prerender(
   return { pictures: [...items.values()].filter((i) => i.kind === 'picture').length };
 }
 
-// `tsx server/prerender.ts [cache folder]`
+// `tsx server/build/prerender.ts [cache folder]`
 if (import.meta.filename === process.argv[1]) {
   const started = Date.now();
   const { pictures } = await prerender(process.argv[2] ?? CACHE_DIR);

@@ -1,6 +1,7 @@
 // The replies every route shares: the headers a real web server sends on everything, the short text
 // answers (404, 405, 412…), and the one error path.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { logLine } from '../log';
 
 export type Headers = Record<string, string>;
 
@@ -43,10 +44,6 @@ export function methodNotAllowed(res: ServerResponse, headers: Headers = {}): vo
 function oneLine(e: unknown): string {
   const text = e instanceof Error ? e.message : String(e);
   return text.replace(/\s*\n\s*/g, ' ');
-}
-
-export function logLine(line: string): void {
-  console.error(`brindlewave: ${line}`);
 }
 
 /**

@@ -1,23 +1,17 @@
-import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { List as AllVideo } from '../src/data/AllVideo';
-import { lists as bangdanbizhi } from '../src/data/bangdanbizhi';
-import { allList as bizhidata } from '../src/data/bizhidata';
-import { list as dongtaibizhi } from '../src/data/dongtaibizhi';
-import { List as faxianVideo } from '../src/data/faxianVideo';
-import { list as manhuabizhi } from '../src/data/manhuabizhi';
+import { List as AllVideo } from '../../src/data/AllVideo';
+import { lists as bangdanbizhi } from '../../src/data/bangdanbizhi';
+import { allList as bizhidata } from '../../src/data/bizhidata';
+import { list as dongtaibizhi } from '../../src/data/dongtaibizhi';
+import { List as faxianVideo } from '../../src/data/faxianVideo';
+import { list as manhuabizhi } from '../../src/data/manhuabizhi';
+import { type MediaItem, mediaItems, scanContent } from '../content/manifest';
+import { RenderQueue } from '../content/queue';
+import { rawGet } from '../testing';
 import { createAppServer } from './app';
-import { type MediaItem, mediaItems, scanContent } from './content';
-import { safeMediaPath } from './names';
-import { parseRange } from './partial';
-import { prerender } from './prerender';
-import { RenderQueue } from './queue';
-import { rawGet } from './testing';
 
 let origin = '';
 let server: ReturnType<typeof createAppServer>;
@@ -34,56 +28,6 @@ beforeAll(async () => {
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-
-describe('media names', () => {
-  it.each([
-    ['/img/allvideo-shanhe-01.jpg', '/img/allvideo-shanhe-01.jpg'],
-    ['/video/a-1.mp4', '/video/a-1.mp4'],
-    ['/splash.jpg', '/splash.jpg'],
-    ['/img/%61bc.jpg', '/img/abc.jpg'],
-  ])('%s is the media name %s', (raw, name) => {
-    expect(safeMediaPath(raw)).toBe(name);
-  });
-
-  it.each([
-    '/../package.json',
-    '/%2e%2e/package.json',
-    '/img/%2e%2e/%2e%2e/package.json',
-    '/img%2f..%2f..%2fpackage.json',
-    '/img/..%5c..%5cpackage.json',
-    '/img\\..\\package.json',
-    '//etc/passwd',
-    '/%2fetc/passwd',
-    '/img/a.jpg%00.png',
-    '/img/.hidden.jpg',
-    '/img/a..jpg',
-    '/img/%E0%A4%A.jpg',
-    '/IMG/A.JPG',
-    '',
-    '/',
-  ])('%s is refused', (raw) => {
-    expect(safeMediaPath(raw)).toBeNull();
-  });
-});
-
-describe('Range headers', () => {
-  it.each([
-    [undefined, 1000, null],
-    ['bytes=0-99', 1000, { start: 0, end: 99 }],
-    ['bytes=900-', 1000, { start: 900, end: 999 }],
-    ['bytes=-100', 1000, { start: 900, end: 999 }],
-    ['bytes=-5000', 1000, { start: 0, end: 999 }],
-    ['bytes=990-2000', 1000, { start: 990, end: 999 }],
-    ['bytes=1000-', 1000, 'unsatisfiable'],
-    ['bytes=-0', 1000, 'unsatisfiable'],
-    ['bytes=5-3', 1000, null],
-    ['bytes=0-1,5-9', 1000, null],
-    ['items=0-9', 1000, null],
-    ['bytes=-', 1000, null],
-  ] as const)('%s of %i bytes', (header, size, expected) => {
-    expect(parseRange(header, size)).toEqual(expected);
-  });
-});
 
 describe('every address in the app has content', () => {
   const catalogues = [AllVideo, bangdanbizhi, faxianVideo, dongtaibizhi, manhuabizhi, bizhidata];
@@ -256,7 +200,7 @@ describe('unknown and unsafe requests', () => {
     '/media/img%2f..%2f..%2fpackage.json',
     '/media//etc/passwd',
     '/media/img/..%5c..%5cpackage.json',
-    '/media/img/%2e%2e/%2e%2e/server/media.ts',
+    '/media/img/%2e%2e/%2e%2e/server/http/media.ts',
     '/media/..%2fpackage.json',
     '/media/%2fetc%2fpasswd',
   ])('%s is not found and reads no file', async (path) => {
@@ -322,49 +266,4 @@ describe('renders for clients', () => {
     expect(queue.started).toHaveLength(2);
     await new Promise<void>((resolve) => own.close(() => resolve()));
   });
-});
-
-describe('pictures rendered by the build', () => {
-  it('a fresh server answers the original and the copies the app asks for without rendering', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'bw-prerender-'));
-    const items = new Map<string, MediaItem>([
-      ['/img/wide.jpg', { kind: 'picture', seed: 'wide', width: 720, height: 1280 }],
-      ['/img/small.jpg', { kind: 'picture', seed: 'small', width: 200, height: 200 }],
-    ]);
-    try {
-      expect(await prerender(dir, { items, processes: 1 })).toEqual({ pictures: 2 });
-      const refuses = {
-        render: () => Promise.reject(new Error('rendered after the build')),
-        variant: () => Promise.reject(new Error('encoded after the build')),
-        stop() {},
-      };
-      const own = createAppServer({
-        dist: '/nonexistent',
-        adConfig: {},
-        media: { items, cacheDir: dir, renderer: refuses, warm: false },
-      });
-      await new Promise<void>((resolve) => own.listen(0, '127.0.0.1', resolve));
-      const at = `http://127.0.0.1:${(own.address() as AddressInfo).port}/media`;
-      const webp = { Accept: 'image/avif,image/webp,*/*' };
-      try {
-        for (const [path, width, type] of [
-          ['/img/wide.jpg', 720, 'image/jpeg'],
-          ['/img/wide.jpg?w=360', 360, 'image/webp'],
-          ['/img/wide.jpg?w=540', 540, 'image/webp'],
-          ['/img/wide.jpg?w=1080', 720, 'image/webp'],
-          ['/img/small.jpg?w=540', 200, 'image/webp'],
-        ] as const) {
-          const res = await fetch(`${at}${path}`, { headers: webp });
-          expect(res.status, path).toBe(200);
-          expect(res.headers.get('content-type'), path).toBe(type);
-          const meta = await sharp(Buffer.from(await res.arrayBuffer())).metadata();
-          expect(meta.width, path).toBe(width);
-        }
-      } finally {
-        await new Promise<void>((resolve) => own.close(() => resolve()));
-      }
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  }, 60_000);
 });

@@ -1,11 +1,11 @@
 // Writes every content file the app addresses into a folder, laid out as under /media, so the content
-// can be put on any static host and the app pointed at it: npx tsx server/media/export.ts <folder>
+// can be put on any static host and the app pointed at it: npx tsx server/build/export.ts <folder>
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { renderJpeg } from '../art';
-import { ensureClip } from '../clipMaker';
-import { CLIP_CACHE_DIR, loadMediaItems } from '../content';
-import { artOptions } from '../pictures';
+import { renderJpeg } from '../content/art';
+import { ensureClip } from '../content/clipMaker';
+import { CLIP_CACHE_DIR, loadMediaItems } from '../content/manifest';
+import { artOptions } from '../content/pictures';
 
 const out = resolve(process.argv[2] ?? 'media-export');
 const items = await loadMediaItems();

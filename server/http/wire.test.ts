@@ -17,13 +17,13 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { precompress } from '../build/precompress';
+import type { MediaItem } from '../content/manifest';
+import { formatFor, widthAsked } from '../content/variants';
+import { rawGet } from '../testing';
 import { createAppServer } from './app';
-import type { MediaItem } from './content';
 import { acceptedEncodings } from './encoded';
 import { createMediaHandler } from './media';
-import { precompress } from './precompress';
-import { rawGet } from './testing';
-import { formatFor, widthAsked } from './variants';
 
 let origin = '';
 let server: ReturnType<typeof createAppServer>;

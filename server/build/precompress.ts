@@ -1,33 +1,13 @@
 // Writes brotli and gzip copies beside the app's text files after a build, so the server sends small
 // bodies without compressing on every request. Media is left alone: its Range and progress need the bytes.
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
-import { extname, join } from 'node:path';
+import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
-
-/** What is worth compressing: text. Pictures, video, fonts and wasm are compressed already or ranged. */
-export const COMPRESSIBLE = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.svg',
-  '.webmanifest',
-  '.txt',
-  '.xml',
-  '.map',
-]);
+import { ENCODINGS, type Encoding, isCompressible } from '../http/encoded';
 
 /** Below this a copy saves less than its headers cost. */
 const SMALLEST = 512;
-
-export const ENCODINGS = [
-  { name: 'br', suffix: '.br' },
-  { name: 'gzip', suffix: '.gz' },
-] as const;
-
-export type Encoding = (typeof ENCODINGS)[number]['name'];
 
 const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
@@ -42,10 +22,6 @@ export function compress(body: Buffer, encoding: Encoding): Promise<Buffer> {
     });
   }
   return gz(body, { level: 9 });
-}
-
-export function isCompressible(path: string): boolean {
-  return COMPRESSIBLE.has(extname(path).toLowerCase());
 }
 
 async function* files(dir: string): AsyncGenerator<string> {
@@ -76,9 +52,9 @@ export async function precompress(
   return totals;
 }
 
-// `npm run build` runs this after the bundle is written: `tsx server/precompress.ts [folder]`.
+// `npm run build` runs this after the bundle is written: `tsx server/build/precompress.ts [folder]`.
 if (import.meta.filename === process.argv[1]) {
-  const dir = process.argv[2] ?? join(import.meta.dirname, '..', 'dist');
+  const dir = process.argv[2] ?? join(import.meta.dirname, '..', '..', 'dist');
   const t = await precompress(dir);
   const kB = (n: number) => `${(n / 1024).toFixed(1)} kB`;
   console.log(

@@ -8,7 +8,7 @@ import type { RenderReply, RenderRequest } from './renderWorker';
 import type { Variant } from './variants';
 
 const WORKER = fileURLToPath(new URL('./renderWorker.ts', import.meta.url));
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
 interface Pending {
   resolve(body: Buffer): void;

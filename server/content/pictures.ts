@@ -5,8 +5,7 @@ import { createHash } from 'node:crypto';
 import { mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { ART_VERSION, type ArtOptions } from './art';
-import type { Picture } from './content';
-import type { Representation } from './partial';
+import type { Picture } from './manifest';
 import type { RenderQueue, Wait } from './queue';
 import type { Renders } from './renderer';
 import { ENCODE_VERSION, FORMAT_TYPES, type Variant } from './variants';
@@ -140,17 +139,4 @@ export class PictureStore {
     }
     return rendered;
   }
-}
-
-export function pictureRepresentation(r: Rendered): Representation {
-  return {
-    type: r.type,
-    size: r.body.length,
-    etag: r.etag,
-    modified: r.modified,
-    release() {},
-    async bytes(start, end) {
-      return r.body.subarray(start, end + 1);
-    },
-  };
 }

@@ -2,11 +2,12 @@
 // turned into a picture to render or a clip to send. Nothing else under /media is served.
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { safeMediaPath } from '../http/names';
+import { logLine } from '../log';
 import type { ArtOptions } from './art';
-import { safeMediaPath } from './names';
 import { clipArt, type MediaRef, pictureArt } from './scenes';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 export const MEDIA_DIR = join(ROOT, 'server', 'media');
 export const CACHE_DIR = join(MEDIA_DIR, '.cache');
 /** Made clips, kept between runs beside the rendered pictures. */
@@ -152,6 +153,6 @@ export function mediaItems(found: Map<string, Sighting>): Map<string, MediaItem>
 /** Scans the manifest and builds the items; a manifest that fails to load is one line, not a stop. */
 export async function loadMediaItems(): Promise<Map<string, MediaItem>> {
   const { found, failures } = await scanContent();
-  for (const f of failures) console.error(`brindlewave: media: cannot load ${f.module}: ${f.error}`);
+  for (const f of failures) logLine(`media: cannot load ${f.module}: ${f.error}`);
   return mediaItems(found);
 }

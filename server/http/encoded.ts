@@ -3,10 +3,36 @@
 // and leave the old copy beside it, so a copy is trusted only once its bytes, unpacked, are the file's own.
 import type { Stats } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
+import { extname } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliDecompress, gunzip } from 'node:zlib';
 import { isAbsent } from './files';
-import { ENCODINGS, type Encoding } from './precompress';
+
+/** What is worth compressing: text. Pictures, video, fonts and wasm are compressed already or ranged. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.svg',
+  '.webmanifest',
+  '.txt',
+  '.xml',
+  '.map',
+]);
+
+export function isCompressible(path: string): boolean {
+  return COMPRESSIBLE.has(extname(path).toLowerCase());
+}
+
+/** The codings the build writes, each as a copy beside its file with this suffix. */
+export const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+export type Encoding = (typeof ENCODINGS)[number]['name'];
 
 const unpack: Record<Encoding, (b: Buffer) => Promise<Buffer>> = {
   br: promisify(brotliDecompress),
