@@ -1,14 +1,14 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { List as AllVideo } from '../../src/data/AllVideo';
-import { lists as bangdanbizhi } from '../../src/data/bangdanbizhi';
-import { allList as bizhidata } from '../../src/data/bizhidata';
-import { list as dongtaibizhi } from '../../src/data/dongtaibizhi';
-import type { Catalogue } from '../../src/data/entry';
-import { List as faxianVideo } from '../../src/data/faxianVideo';
-import { list as manhuabizhi } from '../../src/data/manhuabizhi';
-import { artSvg, renderJpeg, SCENES, sceneLayers } from './art';
-import { chooseLook, type MediaRef, pictureArt } from './scenes';
+import { List as AllVideo } from '../../../src/data/AllVideo';
+import { lists as bangdanbizhi } from '../../../src/data/bangdanbizhi';
+import { allList as bizhidata } from '../../../src/data/bizhidata';
+import { list as dongtaibizhi } from '../../../src/data/dongtaibizhi';
+import type { Catalogue } from '../../../src/data/entry';
+import { List as faxianVideo } from '../../../src/data/faxianVideo';
+import { list as manhuabizhi } from '../../../src/data/manhuabizhi';
+import { chooseLook, type MediaRef, pictureArt } from '../scenes';
+import { artSvg, renderJpeg, SCENES, sceneLayers } from './index';
 
 const SHAPES = [
   { width: 90, height: 160 },
