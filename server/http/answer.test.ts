@@ -271,7 +271,7 @@ describe('names', () => {
 
 describe('files as they are now', () => {
   it('a changed, a new and a removed file are served as they now are', async () => {
-    const longer = `globalThis.BRINDLEWAVE_SETTINGS = { contentBase: 'https://cdn.example.com/media' };\n`;
+    const longer = 'globalThis.BRINDLEWAVE_SETTINGS = {"contentBase": "https://cdn.example.com/media"};\n';
     const before = await get('/settings.js');
     write('settings.js', longer);
     const after = await get('/settings.js', { 'If-None-Match': String(before.headers.etag) });
@@ -304,12 +304,11 @@ describe('files as they are now', () => {
     write(
       'settings.js',
       [
-        '// globalThis.BRINDLEWAVE_SETTINGS = { adServer: "https://commented.example" };',
-        '/* https://also-commented.example */',
+        '// globalThis.BRINDLEWAVE_SETTINGS = {"adServer": "https://commented.example"};',
         'globalThis.BRINDLEWAVE_SETTINGS = {',
-        "  contentBase: 'https://cdn.example.com/media',",
-        '  adServer: "https://ads.example.com:8443/",',
-        '  appName: "x", icons: { back: `https://icons.example.org/back.svg` },',
+        '  "contentBase": "https://cdn.example.com/media",',
+        '  "adServer": "https://ads.example.com:8443/",',
+        '  "appName": "x", "icons": { "back": "https://icons.example.org/back.svg" }',
         '};',
       ].join('\n'),
     );
@@ -322,6 +321,28 @@ describe('files as they are now', () => {
     expect(csp).not.toContain('commented');
     write('settings.js', '//\n');
     expect(String((await get('/')).headers['content-security-policy'])).not.toContain('example');
+  });
+
+  it('a settings.js not in its one form allows no outside origin and is one line in the log', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      write(
+        'settings.js',
+        "globalThis.BRINDLEWAVE_SETTINGS = { contentBase: 'https://cdn.example.com/media' };\n",
+      );
+      for (let i = 0; i < 2; i++) {
+        const r = await get('/');
+        expect(r.status).toBe(200);
+        expect(String(r.headers['content-security-policy'])).not.toContain('example');
+      }
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(String(log.mock.calls[0][0])).toMatch(
+        /^brindlewave: settings: \S+settings\.js is not in its one form \([^\n]+\)[^\n]*$/,
+      );
+    } finally {
+      log.mockRestore();
+      write('settings.js', '//\n');
+    }
   });
 });
 

@@ -10,52 +10,23 @@ export function cacheControl(path: string): string {
   return HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-/**
- * The origins of every absolute http(s) address written as a string in settings.js. Comments are
- * skipped, so the commented-out example of a fresh checkout allows nothing. The file is read, never run:
- * changing a served file must not be a way to run code on the server.
- */
-export function settingsOrigins(source: string): string[] {
+/** The origins of every absolute http(s) or ws(s) address among the settings' values, however deep. */
+export function settingsOrigins(settings: unknown): string[] {
   const origins = new Set<string>();
-  const add = (text: string) => {
-    if (!/^(?:https?|wss?):\/\//i.test(text)) return;
-    try {
-      const url = new URL(text);
-      if (url.origin !== 'null') origins.add(url.origin);
-    } catch {
-      // not an address
+  const visit = (value: unknown): void => {
+    if (typeof value === 'string') {
+      if (!/^(?:https?|wss?):\/\//i.test(value)) return;
+      try {
+        const url = new URL(value);
+        if (url.origin !== 'null') origins.add(url.origin);
+      } catch {
+        // not an address
+      }
+    } else if (value && typeof value === 'object') {
+      for (const inner of Object.values(value)) visit(inner);
     }
   };
-  let i = 0;
-  while (i < source.length) {
-    const c = source[i];
-    const next = source[i + 1];
-    if (c === '/' && next === '/') {
-      const eol = source.indexOf('\n', i);
-      i = eol < 0 ? source.length : eol + 1;
-    } else if (c === '/' && next === '*') {
-      const close = source.indexOf('*/', i + 2);
-      i = close < 0 ? source.length : close + 2;
-    } else if (c === '"' || c === "'" || c === '`') {
-      let text = '';
-      i++;
-      while (i < source.length && source[i] !== c) {
-        if (c === '`' && source[i] === '$' && source[i + 1] === '{') break;
-        if (source[i] === '\\') i++;
-        text += source[i] ?? '';
-        i++;
-      }
-      add(text);
-      // An interpolated template ends the address; skip to the closing backtick.
-      if (c === '`' && source[i] !== '`') {
-        const close = source.indexOf('`', i);
-        i = close < 0 ? source.length : close;
-      }
-      i++;
-    } else {
-      i++;
-    }
-  }
+  visit(settings);
   return [...origins].sort();
 }
 

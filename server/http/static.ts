@@ -5,14 +5,14 @@ import { existsSync, type Stats } from 'node:fs';
 import { readFile, stat as statFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join, resolve } from 'node:path';
+import { logLine } from '../log';
 import { acceptedEncodings, EncodedCopies, type Encoding, isCompressible } from './encoded';
 import { isAbsent, SmallFiles, statTag } from './files';
 import { staticSegments } from './names';
 import { answer, type Representation } from './partial';
 import { cacheControl, contentSecurityPolicy, settingsOrigins } from './policy';
 import { type Headers, notFound } from './replies';
-
-const SETTINGS_FILE = 'settings.js';
+import { readSettings, SETTINGS_FILE } from './settings';
 
 /** Which files a path may mean: itself, then as a page ("/about" → about.html), then as a folder. */
 function candidates(segments: string[]): string[][] {
@@ -26,7 +26,10 @@ export function governedByPolicy(path: string): boolean {
   return /\.(html?|svg)$/.test(path) || /\.worker[-.][^/]*\.js$/.test(path) || path.endsWith('/');
 }
 
-/** The policy follows settings.js: re-read only when the file's size or time changes. */
+/**
+ * The policy follows settings.js: re-read only when the file's size or time changes. A file not in its one
+ * form is one line in the log (once per version of it) and allows no outside origin.
+ */
 function policyReader(root: string): () => Promise<string> {
   let seen: { key: string; policy: string } | null = null;
   return async () => {
@@ -34,8 +37,10 @@ function policyReader(root: string): () => Promise<string> {
     const stat: Stats | null = await statFile(file).catch(() => null);
     const key = stat ? `${stat.size}:${stat.mtimeMs}:${stat.ino}` : '';
     if (seen?.key !== key) {
-      const text = stat ? await readFile(file, 'utf8').catch(() => '') : '';
-      seen = { key, policy: contentSecurityPolicy(settingsOrigins(text)) };
+      const read = readSettings(stat ? await readFile(file, 'utf8').catch(() => '') : '');
+      if (!read.ok)
+        logLine(`settings: ${file} is not in its one form (${read.why}): no outside origin allowed`);
+      seen = { key, policy: contentSecurityPolicy(read.ok ? settingsOrigins(read.settings) : []) };
     }
     return seen.policy;
   };

@@ -244,7 +244,7 @@ describe('compressed code', () => {
       (file: string) =>
         writeFileSync(
           file,
-          `${SETTINGS}globalThis.BRINDLEWAVE_SETTINGS = { contentBase: 'https://cdn.example.com/media' };\n`,
+          `${SETTINGS}globalThis.BRINDLEWAVE_SETTINGS = {"contentBase": "https://cdn.example.com/media"};\n`,
         ),
     ],
     [
