@@ -8,6 +8,7 @@ import { allList as bizhidata } from '../../src/data/bizhidata';
 import { list as dongtaibizhi } from '../../src/data/dongtaibizhi';
 import { List as faxianVideo } from '../../src/data/faxianVideo';
 import { list as manhuabizhi } from '../../src/data/manhuabizhi';
+import { defaultSettings } from '../../src/engine/settings';
 import { type MediaItem, mediaItems, scanContent } from '../content/manifest';
 import { RenderQueue } from '../content/queue';
 import { rawGet } from '../testing';
@@ -21,6 +22,10 @@ const get = (target: string, headers: Record<string, string> = {}, method = 'GET
 
 /** The request path of a catalogue address. */
 const pathOf = (address: string | undefined) => new URL(address ?? '').pathname;
+/** Its media name, the path under /media. */
+const media = (address: string) => pathOf(address).replace(/^\/media/, '');
+/** The splash picture the app shows by default: no list holds it, yet it must be served. */
+const SPLASH = defaultSettings().splashImage;
 
 beforeAll(async () => {
   server = createAppServer({ dist: '/nonexistent/brindlewave-dist', adConfig: {} });
@@ -39,7 +44,6 @@ describe('every address in the app has content', () => {
   });
 
   it('the scan finds every picture and video of the catalogues, each as its kind', () => {
-    const media = (address: string) => pathOf(address).replace(/^\/media/, '');
     for (const list of catalogues) {
       for (const e of list) {
         for (const picture of [e.image, e.imgsrc]) {
@@ -55,7 +59,7 @@ describe('every address in the app has content', () => {
       (p) => !catalogues.some((l) => l.some((e) => [e.image, e.imgsrc, e.video].some((a) => a?.endsWith(p)))),
     );
     // Besides the splash, the screen lists hold addresses of their own (strips, banners, tiles).
-    expect(fromScreens).toContain('/splash.jpg');
+    expect(fromScreens).toContain(media(SPLASH));
     expect(fromScreens.length).toBeGreaterThan(1);
   });
 
@@ -64,7 +68,7 @@ describe('every address in the app has content', () => {
     const video = items.get(pathOf(e.video).slice(6));
     expect(video).toMatchObject({ kind: 'clip', title: e.title, cover: pathOf(e.image).slice(6) });
     expect(items.get(pathOf(e.image).slice(6))).toMatchObject({ kind: 'picture', title: e.title });
-    expect(items.get('/splash.jpg')).not.toHaveProperty('cover');
+    expect(items.get(media(SPLASH))).not.toHaveProperty('cover');
   });
 
   it("every video address is a clip of its own, made from its cover's scene", () => {
@@ -95,7 +99,7 @@ describe('pictures', () => {
     ['a video cover', pathOf(AllVideo[0].image), 720, 1280],
     ['a wallpaper', pathOf(manhuabizhi[0].image), 1080, 1920],
     ['an avatar', pathOf(bizhidata[0].imgsrc), 720, 720],
-    ['the splash', '/media/splash.jpg', 1080, 1920],
+    ['the default splash', pathOf(SPLASH), 1080, 1920],
   ])('%s is a real JPEG at phone resolution', async (_, path, width, height) => {
     const r = await get(path);
     expect(r.status).toBe(200);
