@@ -3,12 +3,12 @@ import { resolve } from 'node:path';
 import { loadAdConfig, StartError } from './http/adConfig';
 import { createAppServer } from './http/app';
 import { logLine } from './log';
+import { ROOT } from './paths';
 
-const root = resolve(import.meta.dirname, '..');
 const host = process.env.HOST || '127.0.0.1';
 const port = Number(process.env.PORT || 8080);
-const configFile = resolve(process.env.AD_CONFIG || resolve(root, 'server/ad-config.json'));
-const dist = resolve(process.env.DIST || resolve(root, 'dist'));
+const configFile = resolve(process.env.AD_CONFIG || resolve(ROOT, 'server/ad-config.json'));
+const dist = resolve(process.env.DIST || resolve(ROOT, 'dist'));
 
 function fail(line: string): never {
   logLine(line);

@@ -4,8 +4,9 @@ import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { renderJpeg } from '../content/art';
 import { ensureClip } from '../content/clipMaker';
-import { CLIP_CACHE_DIR, loadMediaItems } from '../content/manifest';
+import { loadMediaItems } from '../content/manifest';
 import { artOptions } from '../content/pictures';
+import { CLIP_CACHE_DIR } from '../paths';
 
 const out = resolve(process.argv[2] ?? 'media-export');
 const items = await loadMediaItems();

@@ -3,11 +3,12 @@
 // build` runs it; what is in the cache already is kept. Clips are still made by the server's warm-up.
 import { setMaxListeners } from 'node:events';
 import { availableParallelism } from 'node:os';
-import { CACHE_DIR, loadMediaItems, type MediaItem } from '../content/manifest';
+import { loadMediaItems, type MediaItem } from '../content/manifest';
 import { PictureStore } from '../content/pictures';
 import { RenderQueue } from '../content/queue';
 import { RendererPool } from '../content/renderer';
 import { warmUp } from '../content/warm';
+import { CACHE_DIR } from '../paths';
 
 /** Fills `cacheDir` with `items` (by default the manifest's); `processes` render processes at once. */
 export async function prerender(

@@ -1,18 +1,15 @@
 // What content exists: every address under the content base that the app's content manifest holds,
 // turned into a picture to render or a clip to send. Nothing else under /media is served.
-import { join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
 import { safeMediaPath } from '../http/names';
 import { logLine } from '../log';
 import type { ArtOptions } from './art';
 import { clipArt, type MediaRef, pictureArt } from './scenes';
 
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-export const MEDIA_DIR = join(ROOT, 'server', 'media');
-export const CACHE_DIR = join(MEDIA_DIR, '.cache');
-/** Made clips, kept between runs beside the rendered pictures. */
-export const CLIP_CACHE_DIR = join(CACHE_DIR, 'clips');
-export const MANIFEST = join(ROOT, 'src', 'data', 'manifest.ts');
+/**
+ * The app's content manifest and its address builder. Imported by name rather than by a path found at run
+ * time, so the build bundles them (and the catalogues they hold) with the server.
+ */
+const appManifest = () => Promise.all([import('../../src/data/media'), import('../../src/data/manifest')]);
 
 export interface Picture extends ArtOptions {
   kind: 'picture';
@@ -100,17 +97,14 @@ export function collectAddresses(modules: Record<string, unknown>, prefix: strin
 }
 
 /** Loads the content manifest and collects its addresses; a manifest that fails to load is reported. */
-export async function scanContent(manifest = MANIFEST): Promise<ContentScan> {
+export async function scanContent(load = appManifest): Promise<ContentScan> {
   try {
-    const { mediaUrl } = (await import(pathToFileURL(join(ROOT, 'src', 'data', 'media.ts')).href)) as {
-      mediaUrl: (path: string) => string;
-    };
-    const modules = (await import(pathToFileURL(manifest).href)) as Record<string, unknown>;
+    const [{ mediaUrl }, modules] = await load();
     return { found: collectAddresses(modules, mediaUrl('')), failures: [] };
   } catch (e) {
     return {
       found: new Map(),
-      failures: [{ module: manifest, error: e instanceof Error ? e.message : String(e) }],
+      failures: [{ module: 'src/data/manifest.ts', error: e instanceof Error ? e.message : String(e) }],
     };
   }
 }

@@ -2,13 +2,10 @@
 // work (which hands all its memory back), started again when a render is next needed. A render process
 // that dies fails only the renders it held.
 import { type ChildProcess, fork } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
+import { RENDER_WORKER, ROOT } from '../paths';
 import type { ArtOptions } from './art';
 import type { RenderReply, RenderRequest } from './renderWorker';
 import type { Variant } from './variants';
-
-const WORKER = fileURLToPath(new URL('./renderWorker.ts', import.meta.url));
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
 interface Pending {
   resolve(body: Buffer): void;
@@ -63,9 +60,9 @@ export class Renderer implements Renders {
 
   private start(): Worker {
     if (this.worker) return this.worker;
-    const child = fork(WORKER, [], {
+    const child = fork(RENDER_WORKER.file, [], {
       cwd: ROOT,
-      execArgv: ['--import', 'tsx'],
+      execArgv: RENDER_WORKER.execArgv,
       serialization: 'advanced',
       // One allocator arena per render thread would keep each render's peak for good.
       env: { ...process.env, MALLOC_ARENA_MAX: '2' },

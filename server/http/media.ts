@@ -4,13 +4,14 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { availableParallelism } from 'node:os';
 import { ffmpegPath } from '../content/clipMaker';
-import { CACHE_DIR, CLIP_CACHE_DIR, type Clip, loadMediaItems, type MediaItem } from '../content/manifest';
+import { type Clip, loadMediaItems, type MediaItem } from '../content/manifest';
 import { PictureStore, type Rendered } from '../content/pictures';
 import { abortError, RenderQueue } from '../content/queue';
 import { Renderer, type Renders } from '../content/renderer';
 import { type Variant, variantFor } from '../content/variants';
 import { ClipMaker, warmClips, warmUp } from '../content/warm';
 import { logLine } from '../log';
+import { CACHE_DIR, CLIP_CACHE_DIR } from '../paths';
 import { ClipFiles } from './clips';
 import { safeMediaPath } from './names';
 import { answer, type Representation } from './partial';
