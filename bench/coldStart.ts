@@ -9,9 +9,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
-import { loadAdConfig } from '../server/adConfig';
-import { createAppServer } from '../server/app';
-import { prerender } from '../server/prerender';
+import { prerender } from '../server/build/prerender';
+import { loadAdConfig } from '../server/http/adConfig';
+import { createAppServer } from '../server/http/app';
 import { fig, freshPage, waitFor } from './phone';
 import { median } from './stats';
 

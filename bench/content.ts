@@ -4,9 +4,9 @@
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { renderJpeg } from '../server/art';
-import { clipCacheName, renderClip } from '../server/clipMaker';
-import { clipArt, type MediaRef, pictureArt } from '../server/scenes';
+import { renderJpeg } from '../server/content/art';
+import { clipCacheName, renderClip } from '../server/content/clipMaker';
+import { clipArt, type MediaRef, pictureArt } from '../server/content/scenes';
 import * as manifest from '../src/data/manifest';
 import { mediaUrl } from '../src/data/media';
 import { median } from './stats';

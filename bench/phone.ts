@@ -7,8 +7,8 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { launchBrowser, phonePage, withoutSplash } from '../e2e/browser';
-import { loadAdConfig } from '../server/adConfig';
-import { createAppServer } from '../server/app';
+import { loadAdConfig } from '../server/http/adConfig';
+import { createAppServer } from '../server/http/app';
 import { median } from './stats';
 
 const RUNS = Number(process.env.BENCH_PHONE_RUNS || 5);

@@ -1,9 +1,9 @@
 // What each picture format costs: encode time and bytes of a wallpaper and a video cover at the widths
 // the app asks for, one encode at a time as in the render process. `tsx bench/pictures.ts` runs it alone.
 import sharp from 'sharp';
-import { renderJpeg } from '../server/art';
-import { encodeVariant } from '../server/encode';
-import type { Format } from '../server/variants';
+import { renderJpeg } from '../server/content/art';
+import { encodeVariant } from '../server/content/encode';
+import type { Format } from '../server/content/variants';
 import { median } from './stats';
 
 const ROUNDS = Number(process.env.BENCH_PICTURE_ROUNDS || 5);

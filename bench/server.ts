@@ -21,8 +21,8 @@ const CLIP_RANGE = 'bytes=0-65535';
 async function serve(kind: string, folder: string, cacheDir: string): Promise<void> {
   let server: ReturnType<typeof createServer>;
   if (kind === 'ours') {
-    const { createAppServer } = await import('../server/app');
-    const { loadAdConfig } = await import('../server/adConfig');
+    const { createAppServer } = await import('../server/http/app');
+    const { loadAdConfig } = await import('../server/http/adConfig');
     server = createAppServer({
       dist: folder,
       adConfig: loadAdConfig(resolve(root, 'server/ad-config.json')),
@@ -113,7 +113,7 @@ async function main(): Promise<void> {
   if (!existsSync(resolve(dist, 'index.html'))) throw new Error('build the app first: npm run build');
   const work = mkdtempSync(join(tmpdir(), 'bw-bench-server-'));
   try {
-    const { loadMediaItems } = await import('../server/content');
+    const { loadMediaItems } = await import('../server/content/manifest');
     const items = await loadMediaItems();
     const pictures = [...items].filter(([, i]) => i.kind === 'picture').map(([p]) => `/media${p}`);
     const clip = [...items].find(([, i]) => i.kind === 'clip');

@@ -9,8 +9,8 @@ import { pathToFileURL } from 'node:url';
 import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser, phonePage, withoutSplash } from '../e2e/browser';
-import { loadAdConfig } from '../server/adConfig';
-import { createAppServer } from '../server/app';
+import { loadAdConfig } from '../server/http/adConfig';
+import { createAppServer } from '../server/http/app';
 import { START } from '../src/html/editor/filters';
 import { median } from './stats';
 

@@ -5,9 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { renderJpeg } from '../server/art';
-import { renderClip } from '../server/clipMaker';
-import { clipArt, pictureArt } from '../server/scenes';
+import { renderJpeg } from '../server/content/art';
+import { renderClip } from '../server/content/clipMaker';
+import { clipArt, pictureArt } from '../server/content/scenes';
 import { launchBrowser, phonePage, screenshot } from './harness';
 
 // A made clip in the phone browser, the way the video detail shows one: cover as poster, inline, looped.

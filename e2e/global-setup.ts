@@ -6,8 +6,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { loadAdConfig } from '../server/adConfig';
-import { createAppServer } from '../server/app';
+import { loadAdConfig } from '../server/http/adConfig';
+import { createAppServer } from '../server/http/app';
 
 const root = resolve(import.meta.dirname, '..');
 let server: Server | undefined;

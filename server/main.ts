@@ -1,17 +1,18 @@
 // `npm start`: serves the built app, its ad configuration and its content on loopback.
 import { resolve } from 'node:path';
-import { loadAdConfig, StartError } from './adConfig';
-import { createAppServer } from './app';
+import { loadAdConfig, StartError } from './http/adConfig';
+import { createAppServer } from './http/app';
+import { logLine } from './log';
+import { ROOT } from './paths';
 
-const root = resolve(import.meta.dirname, '..');
 const host = process.env.HOST || '127.0.0.1';
 const port = Number(process.env.PORT || 8080);
-const configFile = resolve(process.env.AD_CONFIG || resolve(root, 'server/ad-config.json'));
-const dist = resolve(process.env.DIST || resolve(root, 'dist'));
+const configFile = resolve(process.env.AD_CONFIG || resolve(ROOT, 'server/ad-config.json'));
+const dist = resolve(process.env.DIST || resolve(ROOT, 'dist'));
 const feedbackFile = process.env.FEEDBACK_FILE ? resolve(process.env.FEEDBACK_FILE) : undefined;
 
 function fail(line: string): never {
-  console.error(`brindlewave: ${line}`);
+  logLine(line);
   process.exit(1);
 }
 

@@ -4,8 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { loadAdConfig } from '../adConfig';
-import { createAppServer } from '../app';
+import { loadAdConfig } from './adConfig';
+import { createAppServer } from './app';
 import { createFeedbackHandler, type FeedbackHandler, type FeedbackOptions } from './feedback';
 
 const dir = mkdtempSync(join(tmpdir(), 'bw-feedback-'));

@@ -5,13 +5,15 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isIPv4 } from 'node:net';
 import { resolve } from 'node:path';
 import { checkFeedback, FEEDBACK_PATH } from '../../src/html/fankui/rules';
-import { COMMON_HEADERS, DATA_POLICY, type Headers, logLine } from '../replies';
+import { logLine } from '../log';
+import { ROOT } from '../paths';
+import { COMMON_HEADERS, DATA_POLICY, type Headers } from './replies';
 import { FileFullError, JsonLines } from './jsonLines';
 
 export { FEEDBACK_PATH };
 
 /** Where feedback is kept unless FEEDBACK_FILE says otherwise: server/data/, which git ignores. */
-export const DEFAULT_FEEDBACK_FILE = resolve(import.meta.dirname, '../data/feedback.jsonl');
+export const DEFAULT_FEEDBACK_FILE = resolve(ROOT, 'server/data/feedback.jsonl');
 
 export interface FeedbackOptions {
   /** The JSON-lines file the records are appended to. */
