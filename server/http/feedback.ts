@@ -7,8 +7,8 @@ import { resolve } from 'node:path';
 import { checkFeedback, FEEDBACK_PATH } from '../../src/html/fankui/rules';
 import { logLine } from '../log';
 import { ROOT } from '../paths';
-import { COMMON_HEADERS, DATA_POLICY, type Headers } from './replies';
 import { FileFullError, JsonLines } from './jsonLines';
+import { COMMON_HEADERS, DATA_POLICY, type Headers } from './replies';
 
 export { FEEDBACK_PATH };
 
