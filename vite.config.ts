@@ -29,6 +29,8 @@ export default defineConfig({
             'gongneng/shipingshouchang',
             'yonghuxieyi',
             'yingsixieyi',
+            'partnerads',
+            'partnerads_frm',
           ].map((page) => [page, resolve(import.meta.dirname, `src/html/${page}.html`)]),
         ),
       },
