@@ -97,6 +97,8 @@ describe('the engine in the browser', () => {
       '/src/html/gongneng/shiping.html',
       '/src/html/hese.html',
       '/src/html/bridgetest.html',
+      '/src/html/partnerads.html',
+      '/src/html/partnerads_frm.html',
     ]) {
       expect(await scripts(path), path).not.toContain('start');
     }

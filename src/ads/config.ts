@@ -56,6 +56,19 @@ export function applyAdReply({ store, ad, log }: Engine, reply: unknown): boolea
   return true;
 }
 
+/**
+ * What a reply of the feed ad says of it: the height it takes (0 once it is gone), or why the reply
+ * is a failure. A failure is any record without code 0, and anything that is no record.
+ */
+export function readFeedAdReply(reply: unknown): { ok: true; height: number } | { ok: false; why: string } {
+  if (!isRecord(reply)) return { ok: false, why: 'the reply is no record' };
+  if (reply.code !== 0) return { ok: false, why: `code ${asText(reply.code)}: ${asText(reply.msg ?? '')}` };
+  const { height } = reply;
+  if (typeof height !== 'number' || !Number.isFinite(height) || height < 0)
+    return { ok: false, why: 'the reply gives no height' };
+  return { ok: true, height };
+}
+
 /** Starts the fetch of the ad configuration; the caller does not wait for it. */
 export function getADList(engine: Engine, signal?: AbortSignal): void {
   engine.http.getJSON(`${engine.settings.adServer}/wrw/getKey`, { signal }).then(

@@ -24,6 +24,14 @@ function frameElementOf(doc: Document, frame: Window): HTMLIFrameElement | null 
   return null;
 }
 
+function ownFrameName(frame: Window): string | null {
+  try {
+    return (frame.frameElement as HTMLIFrameElement | null)?.name ?? null;
+  } catch {
+    return null;
+  }
+}
+
 export function offerBridge(win: Window, router: Router, engine: Engine): () => void {
   const host: BridgeHost = {
     attach(frame) {
@@ -37,7 +45,8 @@ export function offerBridge(win: Window, router: Router, engine: Engine): () => 
       const connection: Connection = {
         engine,
         win: windowApi(router, id, () => view),
-        frameName: el.name,
+        // The page's own frame, which is not the window's when the page runs in a frame of a page.
+        frameName: ownFrameName(frame) ?? el.name,
       };
       return { ok: true, connection };
     },

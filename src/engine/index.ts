@@ -5,6 +5,7 @@ import { createDevice } from './device';
 import { createDialogs } from './dialogs';
 import { createEvents } from './events';
 import { createHttp } from './http';
+import { loadOnce } from './loadOnce';
 import { createLog } from './log';
 import { createModules } from './modules';
 import { browserOutside, type Outside } from './outside';
@@ -77,7 +78,7 @@ export function createEngine(
     ...base,
     files: parts.files?.(base) ?? missingFiles(log),
     permissions: parts.permissions?.(base) ?? missingPermissions(),
-    modules: parts.modules?.(base) ?? createModules(outside, log),
+    modules: parts.modules?.(base) ?? createModules(outside, log, timers),
   };
 }
 
@@ -86,14 +87,7 @@ export function createEngine(
  * waits for it anyway.
  */
 function lazyFiles(load: () => Promise<Files>, log: Log): Files {
-  let files: Promise<Files> | undefined;
-  const get = () => {
-    files ??= load().catch((e: Error) => {
-      files = undefined; // a later try may find the network back
-      throw e;
-    });
-    return files;
-  };
+  const get = loadOnce(load);
   const why = (e: Error) => `files: the file area did not load: ${e.message}`;
   return {
     download(opts, onReport, signal) {

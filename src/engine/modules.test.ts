@@ -31,6 +31,27 @@ describe('album picker', () => {
     expect(pick(files).done).toHaveBeenCalledExactlyOnceWith(null);
   });
 
+  it('answers each feed-ad call with an error reply while the feed-ad code cannot be fetched', async () => {
+    vi.doMock('./feedAds', () => {
+      throw new Error('offline');
+    });
+    const sdk = testEngine().modules.require('csjAds');
+    const replies: unknown[][] = [];
+    await new Promise<void>((resolve) => {
+      sdk.initSdk({ appId: '5203718', appName: 'Brindlewave', oaId: '' }, (...r) => replies.push(r));
+      sdk.closeNativeExpressAD((...r) => {
+        replies.push(r);
+        resolve();
+      });
+    });
+    vi.doUnmock('./feedAds');
+    expect(replies).toHaveLength(2);
+    for (const [ret, err] of replies) {
+      expect(ret).toMatchObject({ code: 40009, msg: expect.stringContaining('did not load') });
+      expect(err).toEqual(ret);
+    }
+  });
+
   it('refuses a name that is no module', () => {
     expect(() => testEngine().modules.require('constructor' as 'UIAlbumBrowser')).toThrow(/no module/);
   });

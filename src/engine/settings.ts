@@ -16,6 +16,12 @@ export interface Settings {
   splashSeconds: number;
   /** How long the splash picture may take to load before the splash reports an error, in ms. */
   splashLoadTimeoutMs: number;
+  /** The feed-ad network's numeric application id, 7 digits. */
+  feedAdAppId: string;
+  /** The numeric placement id of the feed ad on the list screens, 9 digits. */
+  feedAdPosId: string;
+  /** The device advertising identifier handed to the feed-ad network, 8-4-4-4-12 hexadecimal digits. */
+  feedAdOaId: string;
   /** Base address of the app's own icons. */
   iconBase: string;
   /** Icon addresses of the app's chrome and cards. */
@@ -60,6 +66,10 @@ export function defaultSettings(): Settings {
     splashImage: `${base}/media/splash.jpg`,
     splashSeconds: 3,
     splashLoadTimeoutMs: 4000,
+    // Made up: the network's own ids come with a deployment's account there.
+    feedAdAppId: '5203718',
+    feedAdPosId: '946120583',
+    feedAdOaId: '6f1d2c4e-9a07-4b3f-8e52-d1a0c7b9e364',
     iconBase: `${base}/icons`,
     icons: {
       back: `${base}/icons/back.svg`,

@@ -157,9 +157,59 @@ export interface AlbumBrowser {
   openVideo(done: (picked: PickedVideo | null) => void): void;
 }
 
+/** What the feed-ad network answers on every event of a call; `code` 0 is success. */
+export interface FeedAdResult {
+  code: number;
+  msg: string;
+  /** The kind of news of a shown ad: "show" once it is drawn, "close" once the user dismissed it. */
+  event?: 'show' | 'close';
+  /** The height in px the ad takes, 0 once it is gone. */
+  height?: number;
+  width?: number;
+  [field: string]: unknown;
+}
+
+/** Comes beside the result record when a call failed. */
+export interface FeedAdError {
+  code: number;
+  msg: string;
+}
+
+export type FeedAdReply = (ret: FeedAdResult, err?: FeedAdError) => void;
+
+export interface FeedAdInit {
+  /** The app's id at the ad network, 7 digits. */
+  appId: string;
+  appName: string;
+  /** The device advertising id, 8-4-4-4-12 hexadecimal digits. */
+  oaId: string;
+}
+
+export interface FeedAdRequest {
+  /** The placement id, 9 digits. */
+  posId: string;
+  /** The frame the ad is drawn in. */
+  frameName: string;
+  /** Stays put while the frame's page scrolls. */
+  fixed: boolean;
+  rect: { x: number; y: number; w: number; h: number };
+}
+
+/**
+ * The feed-ad network's SDK, as the feed-ad frame page uses it. Callers hand it whatever they have, so
+ * it checks every option itself and answers a bad one with an error reply, never a throw.
+ */
+export interface FeedAds {
+  initSdk(opts: FeedAdInit, done: FeedAdReply): void;
+  /** Takes away every feed ad shown so far. */
+  closeNativeExpressAD(done?: FeedAdReply): void;
+  /** Draws one feed ad in the named frame; `done` hears of it each time something happens to it. */
+  showNativeExpressAD(opts: FeedAdRequest, done: FeedAdReply): void;
+}
+
 export interface ModuleMap {
   UIAlbumBrowser: AlbumBrowser;
-  csjAds: unknown;
+  csjAds: FeedAds;
 }
 
 export interface Modules {

@@ -18,6 +18,12 @@ export const WEB_PAGES = {
   shipingshouchang: '../../html/gongneng/shipingshouchang.html',
 } as const;
 
+/**
+ * The feed-ad page a list screen holds, the app-wide event by which its frame page hands on the ad's
+ * replies, and the height in px of the band the frame page asks the ad to take.
+ */
+export const FEED_AD = { page: `${HTML_ROOT}partnerads.html`, event: 'cardlistEdit', adHeight: 300 } as const;
+
 export type LocalPage = { ok: true; url: string } | { ok: false; why: string };
 
 /**

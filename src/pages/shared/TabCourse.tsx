@@ -3,6 +3,7 @@
 // this component with their own settings.
 import { HocCourseListEt } from '../../components/HocCourseListEt';
 import { HocTabSwitchEt, type TabClickDetail } from '../../components/HocTabSwitchEt';
+import { HocXinxiliuEt } from '../../components/HocXinxiliuEt';
 import { ListPage } from '../../components/ListPage';
 import type { Catalogue, CatalogueEntry } from '../../data/entry';
 import { shuffleAndTake, workingCopy } from '../../data/sampling';
@@ -23,6 +24,8 @@ export interface TabCoursePage {
   scrollsAsOnePage: boolean;
   /** The detail page a card opens, in window `videoPay`. */
   detailPage: 'videoPay' | 'bizhixiangqiang';
+  /** A feed-ad band above the cards, while the stored feed-ad switch is on. */
+  feedAd?: boolean;
 }
 
 interface TabCourseData {
@@ -85,6 +88,7 @@ export function tabCoursePage(page: TabCoursePage) {
             />
           }
         >
+          {page.feedAd && <HocXinxiliuEt />}
           <HocCourseListEt variant={page.variant} list={dataList} onGotoCourseDetail={this.goto} />
         </ListPage>
       );

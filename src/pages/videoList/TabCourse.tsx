@@ -1,5 +1,6 @@
-// The hot video list: four tabs over 20 random videos. Header, tabs and cards scroll as one page; a tab
-// change draws 20 anew and brings the page back to its top.
+// The hot video list: four tabs over 20 random videos, with the feed-ad band above the cards while the
+// feed ad is switched on. Header, tabs and cards scroll as one page; a tab change draws 20 anew and
+// brings the page back to its top.
 import { List } from '../../data/AllVideo';
 import { tabCoursePage } from '../shared/TabCourse';
 
@@ -11,4 +12,5 @@ export default tabCoursePage({
   scrollsToTop: true,
   scrollsAsOnePage: true,
   detailPage: 'videoPay',
+  feedAd: true,
 });
