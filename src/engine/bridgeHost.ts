@@ -2,6 +2,7 @@
 // window whose view holds its frame, so a window it opens covers that window.
 import type { BridgeHost, HOST_KEY as Key } from './bridge';
 import { windowApi } from './page';
+import type { PageLoader } from './pageLoader';
 import type { Connection, Engine } from './types';
 import type { Router } from './windows';
 
@@ -24,7 +25,7 @@ function frameElementOf(doc: Document, frame: Window): HTMLIFrameElement | null 
   return null;
 }
 
-export function offerBridge(win: Window, router: Router, engine: Engine): () => void {
+export function offerBridge(win: Window, router: Router, pages: PageLoader, engine: Engine): () => void {
   const host: BridgeHost = {
     attach(frame) {
       const el = frameElementOf(win.document, frame);
@@ -36,7 +37,7 @@ export function offerBridge(win: Window, router: Router, engine: Engine): () => 
       }
       const connection: Connection = {
         engine,
-        win: windowApi(router, id, () => view),
+        win: windowApi(router, pages, id, () => view),
         frameName: el.name,
       };
       return { ok: true, connection };
