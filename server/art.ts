@@ -2,92 +2,15 @@
 // without shipping image files. A scene is drawn as layers (sky, far, near, particles), so the same drawing
 // makes both the still cover and the moving clip made from it (see clips.ts).
 import sharp from 'sharp';
+import type { ArtOptions, Extra, Scene, TimeOfDay } from './artOptions';
 import { chooseLook } from './scenes';
 import { seeded } from './seeded';
 
 /** Bumped whenever the drawings change, so cached renders of the old drawings are not served. */
 export const ART_VERSION = 3;
 
+export { type ArtOptions, type Extra, SCENES, type Scene, type TimeOfDay, type Tone } from './artOptions';
 export { seeded } from './seeded';
-
-export const SCENES = [
-  'mountains',
-  'sea',
-  'stars',
-  'city',
-  'cyber',
-  'forest',
-  'flowers',
-  'field',
-  'snow',
-  'deepsea',
-  'fireworks',
-  'camp',
-  'clouds',
-  'train',
-  'ink',
-  'pet',
-  'portrait',
-  'geometric',
-  'blobs',
-] as const;
-export type Scene = (typeof SCENES)[number];
-
-export type TimeOfDay = 'dawn' | 'day' | 'dusk' | 'night';
-export type Tone = 'mono' | 'sepia';
-
-/** Things a title can ask of a scene; each drawing reads those it knows and ignores the rest. */
-export type Extra =
-  | 'moon'
-  | 'lake'
-  | 'mist'
-  | 'rain'
-  | 'snowfall'
-  | 'rainbow'
-  | 'petals'
-  | 'aurora'
-  | 'galaxy'
-  | 'neon'
-  | 'cabin'
-  | 'bamboo'
-  | 'fireflies'
-  | 'autumn'
-  | 'sakura'
-  | 'wisteria'
-  | 'lavender'
-  | 'wheat'
-  | 'plant'
-  | 'whale'
-  | 'castle'
-  | 'bubbles'
-  | 'cat'
-  | 'dog'
-  | 'bear'
-  | 'panda'
-  | 'rabbit'
-  | 'girl'
-  | 'boy'
-  | 'astronaut'
-  | 'robot'
-  | 'hat'
-  | 'lines'
-  | 'pixels';
-
-export interface ArtOptions {
-  width: number;
-  height: number;
-  /** Text drawn small near the bottom; pictures are otherwise wordless. */
-  caption?: string;
-  /** Kind of scene; by default one is picked from the seed. */
-  scene?: Scene;
-  /** Light of the scene; by default the seed picks one that suits the scene. */
-  time?: TimeOfDay;
-  /** A colour treatment over the whole picture (black and white, old film). */
-  tone?: Tone;
-  /** A hue (degrees) the title asks for: pink blossom, an orange cat, a mint oasis. */
-  hue?: number;
-  extras?: readonly Extra[];
-}
 
 /** The parts of a drawn scene. Coordinates are in a frame 1000 units wide, so the pixel size never changes
  * what is drawn, only how sharply: a 360 × 640 clip and a 720 × 1280 cover show the same picture. */

@@ -1,6 +1,6 @@
 // Which scene a picture or clip shows: read from the words of its record's title (and the address's own
 // words), so a caption and the picture above it agree, and a video's clip is drawn from its cover's scene.
-import type { ArtOptions, Extra, Scene, TimeOfDay, Tone } from './art';
+import type { ArtOptions, Extra, Scene, TimeOfDay, Tone } from './artOptions';
 import { seeded } from './seeded';
 
 /** What the server knows of a content address: where it was met and the record that held it. */
