@@ -2,7 +2,7 @@
 // follows: a value, a type-only import, a re-export, an `import()` call or an `import('…')` type, so a
 // circle that only types close still counts (it ties the two modules' projects and load order together).
 // Modules are resolved as the compiler resolves them; packages are leaves and left out.
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 
@@ -59,7 +59,9 @@ export function specifiers(file: string, text: string): string[] {
 /** Our modules, each with the modules of ours it imports. */
 export function importGraph(root = ROOT): Map<string, Set<string>> {
   const files = [
-    ...FOLDERS.flatMap((f) => sources(join(root, f))),
+    ...FOLDERS.map((f) => join(root, f))
+      .filter((dir) => existsSync(dir))
+      .flatMap(sources),
     ...readdirSync(root)
       .filter((n) => SOURCE.test(n))
       .map((n) => join(root, n)),
@@ -78,8 +80,7 @@ export function importGraph(root = ROOT): Map<string, Set<string>> {
       // A root-absolute address (a page of the dev server) names a file of the project.
       const name = spec.startsWith('/') && !spec.startsWith(root) ? join(root, spec) : spec;
       const hit = ts.resolveModuleName(name, file, options, ts.sys).resolvedModule?.resolvedFileName;
-      if (hit && known.has(hit) && hit !== file) to.add(hit);
-      else if (hit === file) to.add(file);
+      if (hit && known.has(hit)) to.add(hit);
     }
     graph.set(file, to);
   }
