@@ -53,7 +53,10 @@ export const CROSSINGS: Crossing[] = [
   },
   {
     what: 'the app importing the server',
-    files: [[`src/engine/${SCRATCH}.ts`, "export { contentType } from '../../server/files';\n"]],
+    files: [
+      [`src/engine/${SCRATCH}.ts`, `export { port } from '../../server/${SCRATCH}Port';\n`],
+      [`server/${SCRATCH}Port.ts`, 'export const port = 8080;\n'],
+    ],
     errors: [OUTSIDE_PROJECT],
   },
 ];

@@ -54,7 +54,7 @@ describe('Picture sizes', () => {
       const img = view.container.querySelector('img')!;
       for (const ratio of [1, 2, 3]) {
         // Reckoned in whole CSS pixels.
-      const need = Math.round(shown * LOOKS_SHARP) * ratio;
+        const need = Math.round(shown * LOOKS_SHARP) * ratio;
         const width = fetchedWidth(img, ratio);
         const narrower = PICTURE_WIDTHS.filter((w) => w < width);
         const where = `${ratio}x in a box shown ${shown} px wide`;
