@@ -1,14 +1,19 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
-import { preloadPages } from './scripts/preloadPages';
+import { preloadPages } from './scripts/preloadPages.ts';
+import { startChunks } from './scripts/startChunks.ts';
+import { startPreload } from './scripts/startPreload.ts';
 
 // The app and each local web page shown in its frames are HTML entries of their own.
 // `npm run dev` serves the app with hot reload and hands the ad configuration, the content and the
 // feedback to a running `npm start` (DEV_API, default http://127.0.0.1:8080).
 const api = process.env.DEV_API || 'http://127.0.0.1:8080';
 
+/** The pages every start shows: the launch page, then home. */
+const START_PAGES = ['src/pages/index/Index.tsx', 'src/pages/main/HocIndexPageSgm.tsx'];
+
 export default defineConfig({
-  plugins: [preloadPages(['src/pages/index/Index.tsx', 'src/pages/main/HocIndexPageSgm.tsx'])],
+  plugins: [startChunks('index.html', START_PAGES), preloadPages(START_PAGES), startPreload()],
   server: { proxy: { '/wrw': api, '/media': api, '/api': api } },
   build: {
     outDir: 'dist',
@@ -35,29 +40,6 @@ export default defineConfig({
           ].map((page) => [page, resolve(import.meta.dirname, `src/html/${page}.html`)]),
         ),
       },
-      output: {
-        // What every start needs (the launch page, home and what they draw) comes as one chunk rather than
-        // a dozen small ones, each a round trip on a phone's network. Modules the local web pages share
-        // stay apart, so a frame loads none of home's code.
-        codeSplitting: {
-          groups: [
-            {
-              // What the app's start and the local web pages both use, in one chunk of its own.
-              name: 'shared',
-              priority: 2,
-              includeDependenciesRecursively: false,
-              test: /\/src\/(routes\.ts|html\/local\.ts|data\/(media|forms|pictureSizes|pictureWidths)\.ts|engine\/settings\.ts)|vite\/preload-helper/,
-            },
-            {
-              name: 'start',
-              priority: 1,
-              // Only the modules named here: what they import and the web pages share stays apart.
-              includeDependenciesRecursively: false,
-              test: /\/src\/(styles\.css|components\/lists\.css|pages\/(index|main)\/|components\/(Picture|ListIcons|HocNavBarSgm)\.tsx|ads\/|engine\/(component|page)\.ts|data\/(AllVideo|sampling|bizhidata|lists\/main)\.ts|pages\/registry\.ts)|\/node_modules\/preact\//,
-            },
-          ],
-        },
-      },
     },
   },
   test: {
@@ -72,6 +54,7 @@ export default defineConfig({
         },
       },
       { extends: true, test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' } },
+      { extends: true, test: { name: 'tools', include: ['scripts/**/*.test.ts'], environment: 'node' } },
     ],
   },
 });

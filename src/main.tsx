@@ -3,18 +3,20 @@ import { render } from 'preact';
 import { providePlayMark } from './components/ListIcons';
 import { offerBridge } from './engine/bridgeHost';
 import { browserEngine } from './engine/index';
+import { pageLoader } from './engine/pageLoader';
 import { WindowHost } from './engine/WindowHost';
 import { Router } from './engine/windows';
-import { fetchPage, loadPage } from './pages/registry';
+import { pages as table } from './pages/registry';
 import { backOf, HOME } from './routes';
 import './styles.css';
 
 const engine = browserEngine(window);
+const pages = pageLoader(table, engine.timers);
 providePlayMark(document.documentElement, engine.settings.icons.play);
 const router = new Router({ log: engine.log, backOf, home: HOME });
 router.reset({ page: 'index' });
 router.attachHistory(window);
 // Home always follows the launch page: its code is fetched alongside, not after it.
-void fetchPage(HOME.page).catch(() => {});
-offerBridge(window, router, engine);
-render(<WindowHost router={router} engine={engine} loadPage={loadPage} />, document.getElementById('app')!);
+Promise.resolve(pages.load(HOME.page)).catch(() => {});
+offerBridge(window, router, pages, engine);
+render(<WindowHost router={router} engine={engine} pages={pages} />, document.getElementById('app')!);

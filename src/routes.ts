@@ -1,8 +1,9 @@
 // The app's window table as code: every page by name with the parameter it reads, and the requests the
 // screens make as typed builders, so a wrong page name or a wrong parameter fails the type check.
 import type { CatalogueEntry } from './data/entry';
-import type { WindowApi } from './engine/types';
-import type { BackAction } from './engine/windows';
+import type { BackAction, PageName, PageParams, Request, WindowApi } from './engine/types';
+
+export type { PageName, PageParams, Request } from './engine/types';
 
 /** A favourite record as the favourites screens hand it on: a wallpaper's or a video's. */
 export interface FavouriteParam {
@@ -11,50 +12,50 @@ export interface FavouriteParam {
   video?: string;
 }
 
+/** Home's first sample, when the launch page drew it ahead to fetch its pictures before home opened. */
+export interface HomeParam {
+  sample: CatalogueEntry[];
+}
+
 /** A saved web video entry, wrapped as the swipe-player host reads it. */
 export interface WebFavouriteParam {
   data: { video?: string; id?: string; image?: string };
 }
 
-/** Each page and the parameter it reads; `undefined` where it reads none. */
-export interface PageParams {
-  index: undefined;
-  main: undefined;
-  bizhiList: undefined;
-  videoList: undefined;
-  gengduo: undefined;
-  yuebangshiping: undefined;
-  manhuaList: undefined;
-  zhuanti: CatalogueEntry | undefined;
-  paihang: undefined;
-  TopBizhi: undefined;
-  TopShiping: undefined;
-  fenlei: undefined;
-  tab2: undefined;
-  yuebangbizhi: undefined;
-  bizhi: undefined;
-  zhouxing: undefined;
-  wode: undefined;
-  about: undefined;
-  bizhixiangqiang: CatalogueEntry | FavouriteParam;
-  videoPay: CatalogueEntry;
-  touxiang: CatalogueEntry;
-  shoucang: undefined;
-  shoucang2: undefined;
-  xiazaichenggong: undefined;
-  xieyi: { title?: string; src?: string };
-  html1: { src: string };
-  shiping: WebFavouriteParam;
-  shipingshoucang: undefined;
-  bridgeTest: { src: string } | undefined;
+declare module './engine/types' {
+  /** Each page and the parameter it reads; `undefined` where it reads none. */
+  interface PageParams {
+    index: undefined;
+    main: HomeParam | undefined;
+    bizhiList: undefined;
+    videoList: undefined;
+    gengduo: undefined;
+    yuebangshiping: undefined;
+    manhuaList: undefined;
+    zhuanti: CatalogueEntry | undefined;
+    paihang: undefined;
+    TopBizhi: undefined;
+    TopShiping: undefined;
+    fenlei: undefined;
+    tab2: undefined;
+    yuebangbizhi: undefined;
+    bizhi: undefined;
+    zhouxing: undefined;
+    wode: undefined;
+    about: undefined;
+    bizhixiangqiang: CatalogueEntry | FavouriteParam;
+    videoPay: CatalogueEntry;
+    touxiang: CatalogueEntry;
+    shoucang: undefined;
+    shoucang2: undefined;
+    xiazaichenggong: undefined;
+    xieyi: { title?: string; src?: string };
+    html1: { src: string };
+    shiping: WebFavouriteParam;
+    shipingshoucang: undefined;
+    bridgeTest: { src: string } | undefined;
+  }
 }
-
-export type PageName = keyof PageParams;
-
-/** An open request for one page, its parameter typed by the page. */
-export type Request<P extends PageName = PageName> = {
-  [K in P]: { name?: string; page: K; param?: PageParams[K]; reload?: boolean };
-}[P];
 
 /** The page parameter of the window, as the page reads it. */
 export function paramOf<P extends PageName>(api: WindowApi, _page: P): PageParams[P] | undefined {
@@ -67,7 +68,9 @@ const copy = <T extends object>(entry: T): T => ({ ...entry });
 export const HOME: Request<'main'> = { name: 'compodityDetail', page: 'main', reload: true };
 
 export const routes = {
-  home: (): Request<'main'> => ({ ...HOME }),
+  /** Home, with the sample of its first view when the launch page drew it ahead. */
+  home: (sample?: CatalogueEntry[]): Request<'main'> =>
+    sample ? { ...HOME, param: { sample } } : { ...HOME },
   /** A list screen of home's classify tabs and "更多", loaded afresh in the one list window. */
   list: (page: 'bizhiList' | 'videoList' | 'yuebangshiping' | 'gengduo'): Request => ({
     name: 'sortDetail',

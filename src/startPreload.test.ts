@@ -1,5 +1,4 @@
-import { describe, expect, it } from 'vitest';
-import script from '../public/start-preload.js?raw';
+import { describe, expect, it, vi } from 'vitest';
 import { pictureSource } from './components/Picture';
 import { swiperList } from './data/lists/main';
 import { mediaUrl } from './data/media';
@@ -15,8 +14,11 @@ interface Screen {
   pixelRatio: number;
 }
 
-/** Runs the page's preload script in a bare page of the given size and settings; the links it adds. */
-function preloads(screen: Screen, settings?: object) {
+/**
+ * Runs the page's preload script in a bare page of the given size and settings, its modules loaded afresh
+ * after the settings as in a page; the links it adds.
+ */
+async function preloads(screen: Screen, settings?: object) {
   const links: Record<string, string>[] = [];
   const document = {
     createElement: () => {
@@ -25,11 +27,16 @@ function preloads(screen: Screen, settings?: object) {
     },
     head: { appendChild: (el: Record<string, string>) => links.push(el) },
   };
-  // The page's own globals, shadowed; the settings are read from the global object as in a page.
-  const run = new Function('location', 'innerWidth', 'innerHeight', 'devicePixelRatio', 'document', script);
   globalThis.BRINDLEWAVE_SETTINGS = settings;
   try {
-    run({ origin: ORIGIN }, screen.width, screen.height, screen.pixelRatio, document);
+    vi.resetModules();
+    const { preloadStartPicture } = await import('./startPreload');
+    preloadStartPicture({
+      innerWidth: screen.width,
+      innerHeight: screen.height,
+      devicePixelRatio: screen.pixelRatio,
+      document,
+    } as never);
   } finally {
     globalThis.BRINDLEWAVE_SETTINGS = undefined;
   }
@@ -56,8 +63,8 @@ const SCREENS: Screen[] = [
 describe('the first picture preloaded from the page', () => {
   const own = `${ORIGIN}/media/splash.jpg`;
 
-  it.each(SCREENS.map((s) => [s]))('is the splash picture the splash shows on %o', (screen) => {
-    const [link] = preloads(screen);
+  it.each(SCREENS.map((s) => [s]))('is the splash picture the splash shows on %o', async (screen) => {
+    const [link] = await preloads(screen);
     expect(link).toMatchObject({ rel: 'preload', as: 'image', fetchpriority: 'high' });
     expect(link.href).toBe(splashPicture(own, screen).src);
     expect(link.href).toMatch(/\?w=\d+$/);
@@ -65,29 +72,31 @@ describe('the first picture preloaded from the page', () => {
 
   it.each(SCREENS.map((s) => [s]))(
     "without a splash, is the carousel picture home's first view takes on %o",
-    (screen) => {
+    async (screen) => {
       const column = Math.min(screen.width, 480);
       const device = { winWidth: () => column };
       const shown = pictureSource(carouselPicture(swiperList[0], 0, device as never), device);
-      const links = preloads(screen, { splashImage: '' });
+      const links = await preloads(screen, { splashImage: '' });
       expect(links).toHaveLength(1);
       expect(links[0]).toMatchObject({ rel: 'preload', as: 'image', fetchpriority: 'high' });
       expect(links[0].href).toBe(browserPick(shown.srcset!, screen.pixelRatio));
     },
   );
 
-  it('follows the settings: another picture or another content base', () => {
+  it('follows the settings: another picture or another content base', async () => {
     const screen = { width: 390, height: 844, pixelRatio: 2 };
-    expect(preloads(screen, { splashImage: 'https://ads.example/s.jpg' })[0].href).toBe(
+    expect((await preloads(screen, { splashImage: 'https://ads.example/s.jpg' }))[0].href).toBe(
       'https://ads.example/s.jpg',
     );
     expect(
-      preloads(screen, {
-        contentBase: 'https://cdn.example/m/',
-        splashImage: 'https://cdn.example/m/s.jpg',
-      })[0].href,
+      (
+        await preloads(screen, {
+          contentBase: 'https://cdn.example/m/',
+          splashImage: 'https://cdn.example/m/s.jpg',
+        })
+      )[0].href,
     ).toBe('https://cdn.example/m/s.jpg?w=1080');
-    expect(preloads(screen, { contentBase: 'https://cdn.example/m', splashImage: '' })[0].href).toBe(
+    expect((await preloads(screen, { contentBase: 'https://cdn.example/m', splashImage: '' }))[0].href).toBe(
       'https://cdn.example/m/img/main-banner-yuebang.jpg?w=720',
     );
   });

@@ -85,7 +85,8 @@ export function renderScreen<P extends PageName>(
     close(id);
   };
   const pages: Record<string, ComponentType> = { index: Blank, ...opts.pages, [page]: Page };
-  const view = render(<WindowHost router={router} engine={engine} loadPage={(p) => pages[p] ?? Blank} />);
+  const loader = { load: (p: string) => pages[p] ?? Blank, prefetch: vi.fn() };
+  const view = render(<WindowHost router={router} engine={engine} pages={loader} />);
   return {
     engine,
     router,
@@ -94,6 +95,8 @@ export function renderScreen<P extends PageName>(
     api,
     /** Every request the screen made, oldest first. */
     opened,
+    /** The pages whose code the screen asked to fetch ahead. */
+    prefetched: () => loader.prefetch.mock.calls.map(([names]) => names),
     isOpen: () => router.stack.find(win.id) !== undefined,
   };
 }

@@ -4,7 +4,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isIPv4 } from 'node:net';
 import { resolve } from 'node:path';
-import { checkFeedback, FEEDBACK_PATH } from '../../src/html/fankui/rules';
+import { checkFeedback, FEEDBACK_PATH } from '../../src/data/feedback';
 import { logLine } from '../log';
 import { ROOT } from '../paths';
 import { FileFullError, JsonLines } from './jsonLines';

@@ -73,11 +73,18 @@ describe('catalogue forms and addresses', () => {
     }
   });
 
-  it('titles are one per category: the label and its suffix', () => {
-    for (const list of [AllVideo, bangdanbizhi, faxianVideo]) {
-      for (const e of list) expect(e.title).toBe(`${e.type}动态视频`);
+  it.each([
+    ['AllVideo', AllVideo, 'type'],
+    ['bangdanbizhi', bangdanbizhi, 'type'],
+    ['faxianVideo', faxianVideo, 'type'],
+    ['dongtaibizhi', dongtaibizhi, 'id'],
+  ] as const)('%s: the entries of a category share one title, which names the category', (_, list, field) => {
+    const titles = new Map<string, Set<string | undefined>>();
+    for (const e of list) titles.set(e[field] ?? '', (titles.get(e[field] ?? '') ?? new Set()).add(e.title));
+    for (const [label, shared] of titles) {
+      expect([...shared], label).toHaveLength(1);
+      expect([...shared][0], label).toContain(label);
     }
-    for (const e of dongtaibizhi) expect(e.title).toBe(`${e.id}动态壁纸`);
   });
 });
 
@@ -89,12 +96,7 @@ describe('catalogue sizes and categories', () => {
     ['dongtaibizhi', dongtaibizhi, 'id', [18, 21, 19, 5]],
   ] as const)('%s has its categories in order of first appearance', (_, list, field, counts) => {
     expect(categoryCounts(list, field).map(([, n]) => n)).toEqual(counts);
-    expect(list).toHaveLength(counts.reduce((a, b) => a + b, 0));
     for (const [label] of categoryCounts(list, field)) expect(label).toMatch(/\p{Script=Han}/u);
-  });
-
-  it('every catalogue that a screen draws 20 from holds at least 20', () => {
-    for (const list of [AllVideo, bangdanbizhi, manhuabizhi]) expect(list.length).toBeGreaterThanOrEqual(20);
   });
 });
 

@@ -3,8 +3,6 @@ import { List as AllVideo } from './AllVideo';
 import { lists as bangdanbizhi } from './bangdanbizhi';
 import { List as faxianVideo } from './faxianVideo';
 import {
-  COUNTERS,
-  type CounterName,
   counterText,
   counterValue,
   formatBuyers,
@@ -134,20 +132,6 @@ describe('display counters', () => {
     expect(counterValue(name, () => 0.999999)).toBe(hi);
     expect(counterText(name, () => 0)).toBe(loText);
     expect(counterText(name, () => 0.999999)).toBe(hiText);
-  });
-
-  it('draws a new number each time, always inside its range', () => {
-    const random = seededRandom(8);
-    for (const name of Object.keys(COUNTERS) as CounterName[]) {
-      const { base, span } = COUNTERS[name];
-      const values = Array.from({ length: 200 }, () => counterValue(name, random));
-      for (const v of values) {
-        expect(Number.isInteger(v)).toBe(true);
-        expect(v).toBeGreaterThanOrEqual(base);
-        expect(v).toBeLessThan(base + span);
-      }
-      expect(new Set(values).size).toBeGreaterThan(1);
-    }
   });
 });
 

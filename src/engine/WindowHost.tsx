@@ -2,25 +2,20 @@
 // only the top one is visible and takes input. A covered window is not drawn again and its media pause.
 import { Component, type ComponentType } from 'preact';
 import { WindowContext, type WindowContextValue, windowApi } from './page';
+import type { PageLoader } from './pageLoader';
 import type { Engine } from './types';
 import type { WindowEntry } from './windowStack';
 import type { Router } from './windows';
 
-/**
- * A page's code by name: itself when it has arrived already (the loader keeps what arrived), else its
- * fetch; undefined when no page has the name.
- */
-export type PageLoader = (page: string) => ComponentType | Promise<ComponentType> | undefined;
-
 interface HostProps {
   router: Router;
   engine: Engine;
-  loadPage: PageLoader;
+  pages: PageLoader;
 }
 
 interface SlotProps {
   page: string;
-  loadPage: PageLoader;
+  pages: PageLoader;
   engine: Engine;
   onBack: () => void;
 }
@@ -34,12 +29,12 @@ interface SlotState {
 class PageSlot extends Component<SlotProps, SlotState> {
   private gone = false;
   /** What the loader answered while the slot was built, for the mount to wait on; null once taken. */
-  private code: ReturnType<PageLoader> | null;
+  private code: ReturnType<PageLoader['load']> | null;
 
   constructor(props: SlotProps) {
     super(props);
     // Code already at hand (fetched while the phone was idle) is drawn in the window's first frame.
-    this.code = props.loadPage(props.page);
+    this.code = props.pages.load(props.page);
     this.state = typeof this.code === 'function' ? { failed: false, View: this.code } : { failed: false };
   }
 
@@ -57,9 +52,9 @@ class PageSlot extends Component<SlotProps, SlotState> {
   }
 
   private load = (): void => {
-    const { page, loadPage, engine } = this.props;
+    const { page, pages, engine } = this.props;
     if (this.state.View) return;
-    const code = this.code === null ? loadPage(page) : this.code;
+    const code = this.code === null ? pages.load(page) : this.code;
     this.code = null;
     if (!code) {
       engine.log(`windows: no page named "${page}"`);
@@ -110,7 +105,7 @@ interface WindowProps {
   win: WindowEntry;
   top: boolean;
   z: number;
-  loadPage: PageLoader;
+  pages: PageLoader;
   router: Router;
   engine: Engine;
 }
@@ -135,10 +130,10 @@ class WindowView extends Component<WindowProps> {
   }
 
   private windowContext(): WindowContextValue {
-    const { win, router, engine } = this.props;
+    const { win, router, engine, pages } = this.props;
     if (!this.ctx || this.ctxInstance !== win.instance) {
       for (const off of this.offs) off();
-      const api = windowApi(router, win.id, () => this.el);
+      const api = windowApi(router, pages, win.id, () => this.el);
       this.offs = [api.onHidden(this.pauseMedia), api.onShown(this.resumeMedia)];
       this.ctx = { engine, win: api };
       this.ctxInstance = win.instance;
@@ -183,7 +178,7 @@ class WindowView extends Component<WindowProps> {
   };
 
   render() {
-    const { win, top, z, loadPage, engine } = this.props;
+    const { win, top, z, pages, engine } = this.props;
     this.drawn = snapshot(this.props);
     return (
       <div
@@ -203,7 +198,7 @@ class WindowView extends Component<WindowProps> {
             // A page of its own for each build of the window, and for each page it shows.
             key={`${win.instance}|${win.page}`}
             page={win.page}
-            loadPage={loadPage}
+            pages={pages}
             engine={engine}
             onBack={this.back}
           />
@@ -233,7 +228,7 @@ export class WindowHost extends Component<HostProps> {
   }
 
   render() {
-    const { router, engine, loadPage } = this.props;
+    const { router, engine, pages } = this.props;
     this.drawnVersion = router.version;
     const wins = router.stack.windows;
     return (
@@ -244,7 +239,7 @@ export class WindowHost extends Component<HostProps> {
             win={w}
             top={i === wins.length - 1}
             z={i + 1}
-            loadPage={loadPage}
+            pages={pages}
             router={router}
             engine={engine}
           />

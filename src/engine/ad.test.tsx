@@ -1,8 +1,7 @@
 import { act } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testEngine } from '../testing';
-import type { AdReport } from './ad';
-import type { Engine } from './types';
+import type { AdReport, Engine } from './types';
 // The splash's view is fetched on demand; fetched here first, it answers at once under fake timers.
 import './splash';
 

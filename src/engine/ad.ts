@@ -1,13 +1,7 @@
 // Our ad helper `AD`: a real splash screen (a picture from the settings, a countdown and a skip
 // control). Every splash it starts ends with exactly one of "onClosed", "onSkipped" or "onError".
-import type { Settings } from './settings';
 import { splashPicture, splashScreen } from './splashPicture';
-import type { Log, Store, Timers } from './types';
-
-export interface AdReport {
-  type: string;
-  [field: string]: unknown;
-}
+import type { Ad, AdReport, Log, Settings, Store, Timers } from './types';
 
 /** The stored splash timing number; the splash counts down that many seconds (1 to 5). */
 const TIMING_KEY = 'kaipingTime';
@@ -20,18 +14,6 @@ export interface AdDeps {
   document: Document;
   /** Fetches and decodes a picture (the network, scripted in tests). */
   loadImage?: (src: string) => Promise<void>;
-}
-
-/** The ad helper's calls, as the launch page and the ad configuration use them. */
-export interface Ad {
-  /** Reports 1 when a splash can be shown now, 0 when none can. */
-  initAD(callback: (ready: number) => void): void;
-  /** Shows the splash; reports "onShow" once it is on screen, then one terminating report. */
-  showKaiping(callback: (report: AdReport) => void): void;
-  /** Prepares the splash on a first run. The callback, when given, hears that it is done. */
-  initkaiping(callback?: (result: unknown) => void): void;
-  /** Records the splash timing number for the next splash. */
-  addEventListener(timing: unknown): void;
 }
 
 function imageLoader(doc: Document): (src: string) => Promise<void> {

@@ -2,6 +2,7 @@
 // window whose view holds its frame, so a window it opens covers that window.
 import type { BridgeHost, HOST_KEY as Key } from './bridge';
 import { windowApi } from './page';
+import type { PageLoader } from './pageLoader';
 import type { Connection, Engine } from './types';
 import type { Router } from './windows';
 
@@ -32,7 +33,7 @@ function ownFrameName(frame: Window): string | null {
   }
 }
 
-export function offerBridge(win: Window, router: Router, engine: Engine): () => void {
+export function offerBridge(win: Window, router: Router, pages: PageLoader, engine: Engine): () => void {
   const host: BridgeHost = {
     attach(frame) {
       const el = frameElementOf(win.document, frame);
@@ -44,7 +45,7 @@ export function offerBridge(win: Window, router: Router, engine: Engine): () => 
       }
       const connection: Connection = {
         engine,
-        win: windowApi(router, id, () => view),
+        win: windowApi(router, pages, id, () => view),
         // The page's own frame, which is not the window's when the page runs in a frame of a page.
         frameName: ownFrameName(frame) ?? el.name,
       };

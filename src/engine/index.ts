@@ -10,10 +10,10 @@ import { createLog } from './log';
 import { createModules } from './modules';
 import { browserOutside, type Outside } from './outside';
 import { createPermissions } from './permissions';
-import { settings as appSettings, type Settings } from './settings';
+import { settings as appSettings } from './settings';
 import { createStore } from './store';
 import { createTimers } from './timers';
-import type { Engine, Files, Log, Modules, Permissions } from './types';
+import type { Engine, Files, Log, Modules, Permissions, Settings } from './types';
 
 export type { Outside } from './outside';
 export type * from './types';

@@ -1,6 +1,7 @@
 // What a page may ask of its own window, and the context through which every component of the window
 // finds it together with the engine. A page outside a window is a fault, not a fallback.
 import { createContext } from 'preact';
+import type { PageLoader } from './pageLoader';
 import type { Engine, WindowApi } from './types';
 import type { Router } from './windows';
 
@@ -20,7 +21,12 @@ export class OutsideWindowError extends Error {
 }
 
 /** The api of one window; `root` finds the window's element for scrolling. */
-export function windowApi(router: Router, windowId: number, root: () => HTMLElement | null): WindowApi {
+export function windowApi(
+  router: Router,
+  pages: PageLoader,
+  windowId: number,
+  root: () => HTMLElement | null,
+): WindowApi {
   const win = router.stack.find(windowId);
   if (!win) throw new Error(`windows: no open window ${windowId}`);
   const signal = router.signal(windowId);
@@ -32,6 +38,7 @@ export function windowApi(router: Router, windowId: number, root: () => HTMLElem
     isShown: () => router.isVisible(windowId),
     pageParam: () => router.param(windowId),
     openWin: (req) => router.openWindow(req),
+    prefetch: (names) => pages.prefetch(names, signal),
     closeWin: () => router.closeWindow(windowId),
     scrollToTop: () => {
       const el = root();

@@ -1,50 +1,6 @@
 // Every setting of the app in one place, with its default. A deployment overrides any of them by defining
 // `BRINDLEWAVE_SETTINGS` in /settings.js before the app starts (no rebuild needed).
-
-export interface Settings {
-  /** The app's name as the device reports it. */
-  appName: string;
-  /** Base address of the ad-configuration server (GET <adServer>/wrw/getKey). */
-  adServer: string;
-  /** Base address that every catalogue picture and video address is made from. */
-  contentBase: string;
-  /** Time limit of one HTTP request, in ms. */
-  httpTimeoutMs: number;
-  /** Picture of the splash ad; empty turns the splash off. */
-  splashImage: string;
-  /** Default length of the splash countdown, in seconds. */
-  splashSeconds: number;
-  /** How long the splash picture may take to load before the splash reports an error, in ms. */
-  splashLoadTimeoutMs: number;
-  /** The feed-ad network's numeric application id, 7 digits. */
-  feedAdAppId: string;
-  /** The numeric placement id of the feed ad on the list screens, 9 digits. */
-  feedAdPosId: string;
-  /** The device advertising identifier handed to the feed-ad network, 8-4-4-4-12 hexadecimal digits. */
-  feedAdOaId: string;
-  /** Base address of the app's own icons. */
-  iconBase: string;
-  /** Icon addresses of the app's chrome and cards. */
-  icons: {
-    back: string;
-    loading: string;
-    empty: string;
-    play: string;
-    more: string;
-    /** Result icon of a favourite on the wallpaper and video detail screens. */
-    favourite: string;
-    /** Result icon of a favourite on the avatar detail screen. */
-    favouriteAvatar: string;
-    /** The video detail screen's loading animation while it saves. */
-    saving: string;
-    /** The loading animation over a video until it first plays. */
-    playerLoading: string;
-    /** Result icon of a failed save. */
-    failed: string;
-    /** The picture of the download-success screen. */
-    saved: string;
-  };
-}
+import type { Settings } from './types';
 
 declare global {
   var BRINDLEWAVE_SETTINGS: Partial<Settings> | undefined;

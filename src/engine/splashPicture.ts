@@ -1,5 +1,5 @@
-// The splash picture's address at the size it covers the screen with. `public/start-preload.js` forms
-// the same address before the app's code arrives, so the picture it starts is the one the splash shows.
+// The splash picture's address at the size it covers the screen with. The page's preload script
+// (`src/startPreload.ts`) forms it with this too, so the picture it starts is the one the splash shows.
 import { pictureWidth, shownWidth, sizedUrl } from '../data/pictureWidths';
 
 /** The app's column is at most this wide (see `#app` in styles.css); the splash covers the column. */

@@ -1,8 +1,52 @@
 // The engine as screens and local web pages see it: one object of parts, plus an api per window.
 // Screens get both through their window's context (`this.engine`, `this.api`); a local web page in a
-// frame gets the same two through the bridge (`connect()` in `bridge.ts`).
-import type { Ad } from './ad';
-import type { Settings } from './settings';
+// frame gets the same two through the bridge (`connect()` in `bridge.ts`). It imports nothing, so every
+// part of the engine, the app's window table and the local web pages can read it without a circle.
+
+export interface Settings {
+  /** The app's name as the device reports it. */
+  appName: string;
+  /** Base address of the ad-configuration server (GET <adServer>/wrw/getKey). */
+  adServer: string;
+  /** Base address that every catalogue picture and video address is made from. */
+  contentBase: string;
+  /** Time limit of one HTTP request, in ms. */
+  httpTimeoutMs: number;
+  /** Picture of the splash ad; empty turns the splash off. */
+  splashImage: string;
+  /** Default length of the splash countdown, in seconds. */
+  splashSeconds: number;
+  /** How long the splash picture may take to load before the splash reports an error, in ms. */
+  splashLoadTimeoutMs: number;
+  /** The feed-ad network's numeric application id, 7 digits. */
+  feedAdAppId: string;
+  /** The numeric placement id of the feed ad on the list screens, 9 digits. */
+  feedAdPosId: string;
+  /** The device advertising identifier handed to the feed-ad network, 8-4-4-4-12 hexadecimal digits. */
+  feedAdOaId: string;
+  /** Base address of the app's own icons. */
+  iconBase: string;
+  /** Icon addresses of the app's chrome and cards. */
+  icons: {
+    back: string;
+    loading: string;
+    empty: string;
+    play: string;
+    more: string;
+    /** Result icon of a favourite on the wallpaper and video detail screens. */
+    favourite: string;
+    /** Result icon of a favourite on the avatar detail screen. */
+    favouriteAvatar: string;
+    /** The video detail screen's loading animation while it saves. */
+    saving: string;
+    /** The loading animation over a video until it first plays. */
+    playerLoading: string;
+    /** Result icon of a failed save. */
+    failed: string;
+    /** The picture of the download-success screen. */
+    saved: string;
+  };
+}
 
 export interface Store {
   getItem(key: string): string | null;
@@ -216,6 +260,25 @@ export interface Modules {
   require<N extends keyof ModuleMap>(name: N): ModuleMap[N];
 }
 
+// ---- the ad helper ---------------------------------------------------------------------------------------
+
+export interface AdReport {
+  type: string;
+  [field: string]: unknown;
+}
+
+/** The ad helper's calls, as the launch page and the ad configuration use them. */
+export interface Ad {
+  /** Reports 1 when a splash can be shown now, 0 when none can. */
+  initAD(callback: (ready: number) => void): void;
+  /** Shows the splash; reports "onShow" once it is on screen, then one terminating report. */
+  showKaiping(callback: (report: AdReport) => void): void;
+  /** Prepares the splash on a first run. The callback, when given, hears that it is done. */
+  initkaiping(callback?: (result: unknown) => void): void;
+  /** Records the splash timing number for the next splash. */
+  addEventListener(timing: unknown): void;
+}
+
 // ---- the engine ---------------------------------------------------------------------------------------
 
 export interface Engine {
@@ -240,10 +303,26 @@ export interface Engine {
 
 // ---- a window, as its page sees it -------------------------------------------------------------------
 
-import type { Request } from '../routes';
-import type { PageParam } from './windowStack';
+/** The record a request hands to the page it opens. */
+export type PageParam = object;
 
-export type { PageParam } from './windowStack';
+/**
+ * Each page and the parameter it reads; `undefined` where it reads none. The app's window table
+ * (`src/routes.ts`) fills it in, so the engine names no page and a wrong page name or parameter in an
+ * open request still fails the type check.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: the window table merges its pages into it
+export interface PageParams {}
+
+export type PageName = keyof PageParams;
+
+/** An open request for one page, its parameter typed by the page. */
+export type Request<P extends PageName = PageName> = {
+  [K in P]: { name?: string; page: K; param?: PageParams[K]; reload?: boolean };
+}[P];
+
+/** What the phone's back does on a page: close its window, open home, leave the app, or nothing. */
+export type BackAction = 'close' | 'home' | 'leave' | 'stay';
 
 export interface WindowApi {
   readonly windowId: number;
@@ -252,6 +331,11 @@ export interface WindowApi {
   /** The record handed by the request that opened this window; absent when it gave none. */
   pageParam(): PageParam | undefined;
   openWin(req: Request): void;
+  /**
+   * Fetches the code of pages this window's controls open, once the phone is idle, so a tap on one
+   * fetches nothing; it stops when the window closes. A failure is silent: opening the page loads it again.
+   */
+  prefetch(pages: readonly PageName[]): void;
   /** Closes this window. */
   closeWin(): void;
   /** Scrolls the page back to its top. Returns whether anything moved. */

@@ -1,5 +1,5 @@
 // The window stack as plain data: one operation per request, so its rules hold without a DOM.
-export type PageParam = object;
+import type { PageParam } from './types';
 
 export interface OpenRequest {
   /** Names the window; absent gives a new window every time. */

@@ -59,7 +59,7 @@ describe('router with its view', () => {
       <WindowHost
         router={router}
         engine={engine}
-        loadPage={() => Promise.resolve(Counter as ComponentType)}
+        pages={{ load: () => Promise.resolve(Counter as ComponentType), prefetch: () => {} }}
       />,
     );
   });
@@ -179,9 +179,12 @@ describe('a page whose code is at hand', () => {
       <WindowHost
         router={router}
         engine={engine}
-        loadPage={(page) => {
-          fetched.push(page);
-          return page === 'videoList' ? (Counter as ComponentType) : new Promise<ComponentType>(() => {});
+        pages={{
+          load: (page) => {
+            fetched.push(page);
+            return page === 'videoList' ? (Counter as ComponentType) : new Promise<ComponentType>(() => {});
+          },
+          prefetch: () => {},
         }}
       />,
     );

@@ -1,13 +1,10 @@
 // The window router: the one way from screen to screen. It owns the app's window stack, tells each
 // window when it is covered and shown again, cancels the work of a window that closes or reloads, and
 // ties the phone's back gesture to what the top screen's own back control does.
-import type { Log } from './types';
-import { type OpenRequest, type PageParam, WindowStack } from './windowStack';
+import type { BackAction, Log, PageParam } from './types';
+import { type OpenRequest, WindowStack } from './windowStack';
 
-export type { OpenRequest, PageParam, WindowEntry } from './windowStack';
-
-/** What the phone's back does on a page: close its window, open home, leave the app, or nothing. */
-export type BackAction = 'close' | 'home' | 'leave' | 'stay';
+export type { OpenRequest, WindowEntry } from './windowStack';
 
 export interface RouterOptions {
   log?: Log;

@@ -1,7 +1,8 @@
 // The feedback page "用户反馈", shown in the document viewer's frame: the form, on the app's engine.
+
+import { FEEDBACK_PATH } from '../../data/feedback';
 import { connectPage } from '../page';
 import { FeedbackForm } from './form';
-import { FEEDBACK_PATH } from './rules';
 import './fankui.css';
 
 const connection = connectPage();

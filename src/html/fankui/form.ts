@@ -1,8 +1,9 @@
 // The feedback form: a message and an optional contact, sent to the server through the engine. The page
 // says plainly whether the feedback was sent; what the user wrote stays in the form until it has been, and
 // in the store as a draft, so neither a failed send nor a closed page loses it.
+
+import { checkFeedback, FEEDBACK_LIMITS } from '../../data/feedback';
 import type { Engine, PostReply } from '../../engine/bridge';
-import { checkFeedback, FEEDBACK_LIMITS } from './rules';
 
 export const DRAFT_KEY = 'bw.fankuiDraft';
 

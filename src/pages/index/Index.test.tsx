@@ -1,10 +1,10 @@
+import { act } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import type { AdReport } from '../../engine/ad';
 import { createEngine } from '../../engine/index';
 import { settings } from '../../engine/settings';
+import type { AdReport } from '../../engine/types';
+import type { Request } from '../../routes';
 import { renderScreen, scriptedOutside, testEngine } from '../../testing';
-import { takeDrawnAhead } from '../main/ahead';
-import { homeAhead } from '../registry';
 import Index from './Index';
 
 /** Starts the launch page with a scripted ad helper; returns the router and the reports to send. */
@@ -17,6 +17,10 @@ function launch(ready: number, reports: (AdReport | undefined)[] = []) {
   const { router, api, view } = renderScreen(Index, 'index', undefined, { engine });
   return { router, opens: api.openWin, show, view, engine };
 }
+
+/** The images of the sample each home request hands over, request by request. */
+const handed = (opens: { mock: { calls: [Request][] } }) =>
+  opens.mock.calls.map(([req]) => (req as Request<'main'>).param?.sample.map((e) => e.image));
 
 const homeWindows = (router: ReturnType<typeof launch>['router']) =>
   router.stack.windows.filter((w) => w.name === 'compodityDetail');
@@ -64,19 +68,20 @@ describe('launch sequence', () => {
     const aheadPictures = (view: ReturnType<typeof launch>['view']) =>
       [...view.container.querySelectorAll('.index-page__ahead img')].map((i) => i.getAttribute('src'));
 
-    it("while the splash shows, fetches home's first pictures out of sight, for the sample home will show", async () => {
-      const { view, engine, opens } = launch(1, [{ type: 'onShow' }]);
-      await vi.waitFor(() => expect(aheadPictures(view)).toHaveLength(7));
+    it("while the splash shows, fetches home's first pictures out of sight, and hands their sample to home", () => {
+      const { view, opens, show } = launch(1, [{ type: 'onShow' }]);
       const pictures = aheadPictures(view);
+      expect(pictures).toHaveLength(7);
       expect(view.container.querySelector('.index-page__ahead')?.getAttribute('aria-hidden')).toBe('true');
       for (const img of view.container.querySelectorAll('.index-page__ahead img'))
         expect(img.getAttribute('loading')).toBe('eager');
-      expect(takeDrawnAhead(engine)?.map((e) => e.image)).toEqual(pictures.slice(1));
       expect(opens).not.toHaveBeenCalled();
+      const [[onReport]] = show.mock.calls;
+      act(() => onReport({ type: 'onSkipped' }));
+      expect(handed(opens)).toEqual([pictures.slice(1)]);
     });
 
     it("without a splash, starts home's first pictures before home opens, for the sample home will show", async () => {
-      await homeAhead();
       const engine = createEngine(scriptedOutside(), {}, { ...settings, splashImage: '' });
       const { view, api } = renderScreen(Index, 'index', undefined, { engine });
       await vi.waitFor(() => expect(api.openWin).toHaveBeenCalledTimes(1));
@@ -84,17 +89,18 @@ describe('launch sequence', () => {
       expect(pictures).toHaveLength(7);
       for (const img of view.container.querySelectorAll('.index-page__ahead img'))
         expect([img.getAttribute('loading'), img.getAttribute('fetchpriority')]).toEqual(['eager', 'high']);
-      expect(takeDrawnAhead(engine)?.map((e) => e.image)).toEqual(pictures.slice(1));
+      expect(handed(api.openWin)).toEqual([pictures.slice(1)]);
     });
 
-    it("draws nothing ahead when the splash ends before home's code arrives", async () => {
-      const { view, engine, opens } = launch(1, [{ type: 'onShow' }, { type: 'onSkipped' }]);
-      expect(opens).toHaveBeenCalledTimes(1);
-      // The code arrives after the skip: no sample is left for a later home load to take by surprise.
-      await homeAhead();
-      await new Promise((r) => setTimeout(r, 0));
+    it('hands the sample to the first home load only: a second one draws its own', () => {
+      const { view, opens } = launch(1, [{ type: 'onShow' }, { type: 'onSkipped' }, { type: 'onClosed' }]);
+      expect(handed(opens)).toEqual([aheadPictures(view).slice(1), undefined]);
+    });
+
+    it('draws nothing ahead when the splash ends at once', () => {
+      const { view, opens } = launch(1, [{ type: 'onError' }]);
       expect(aheadPictures(view)).toEqual([]);
-      expect(takeDrawnAhead(engine)).toBeUndefined();
+      expect(handed(opens)).toEqual([undefined]);
     });
   });
 });

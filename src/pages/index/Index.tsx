@@ -2,10 +2,11 @@
 // a ready splash show, and opens home when the splash is over or when there is none.
 import { KEYS } from '../../ads/config';
 import { Picture, type PictureProps } from '../../components/Picture';
-import type { AdReport } from '../../engine/ad';
+import type { CatalogueEntry } from '../../data/entry';
 import { Hoc } from '../../engine/component';
+import type { AdReport } from '../../engine/types';
 import { routes } from '../../routes';
-import { homeAhead } from '../registry';
+import { drawAhead } from '../main/ahead';
 
 /** Fetched, never seen: the splash covers the launch page, and home's window will cover it next. */
 const OUT_OF_SIGHT = {
@@ -26,27 +27,30 @@ interface IndexData {
 
 export default class Index extends Hoc<object, IndexData> {
   private homeOpened = false;
+  /** The sample home's first view shows, drawn ahead; handed to home by the request that opens it. */
+  private sample?: CatalogueEntry[];
 
   protected override initData(): IndexData {
     return { ahead: [] };
   }
 
+  /** Opens home; the first home load takes the sample drawn ahead, a later one draws its own. */
   private openHome(): void {
     this.homeOpened = true;
-    this.api.openWin(routes.home());
+    const sample = this.sample;
+    this.sample = undefined;
+    this.api.openWin(routes.home(sample));
   }
 
   /**
-   * Home's code and first pictures, out of sight: while the splash counts down, so a skip shows home at
-   * once, or from the start when there is no splash.
+   * Home's first pictures, out of sight: while the splash counts down, so a skip shows home at once, or
+   * from the start when there is no splash.
    */
   private prepareHome(): void {
-    homeAhead().then(
-      ({ drawAhead }) => {
-        if (!this.homeOpened && !this.api.signal.aborted) this.data.ahead = drawAhead(this.engine);
-      },
-      (e: Error) => this.engine.log(`index: home's code did not arrive ahead: ${e.message}`),
-    );
+    if (this.homeOpened || this.sample) return;
+    const { sample, pictures } = drawAhead(this.engine);
+    this.sample = sample;
+    this.data.ahead = pictures;
   }
 
   protected override apiready(): void {

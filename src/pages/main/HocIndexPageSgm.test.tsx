@@ -104,27 +104,18 @@ describe('home screen', () => {
     expect(low.view.container.querySelector('.hoc-activity-area-sgm__count')!.textContent).toBe('10人');
   });
 
-  it('shows the sample the launch page drew ahead, once, with the pictures it fetched', () => {
+  it('shows the sample its open request hands over, with the pictures the launch page fetched for it', () => {
     const engine = testEngine({ outside: { fetch: fetches } });
-    const fetched = drawAhead(engine);
-    expect(fetched).toHaveLength(7);
-    const first = home(engine);
-    const shown = first.videos();
-    expect(shown).toEqual(fetched.slice(1).map((p) => p.src));
+    const { sample, pictures } = drawAhead(engine);
+    expect(pictures).toHaveLength(7);
+    const { view } = renderScreen(HocIndexPageSgm, 'main', { sample }, { engine });
+    const imgs = [...view.container.querySelectorAll('img.bw-picture')];
+    expect(
+      view.getAllByTestId('activity-card').map((c) => c.querySelector('img')?.getAttribute('src')),
+    ).toEqual(pictures.slice(1).map((p) => p.src));
     // The carousel's first picture and the cards are asked for as home asks for them.
-    const imgs = [...first.view.container.querySelectorAll('img.bw-picture')];
     const srcset = (src?: string) => imgs.find((i) => i.getAttribute('src') === src)?.getAttribute('srcset');
-    for (const p of fetched) expect(srcset(p.src)).toBe(pictureSource(p, engine.device).srcset);
-    first.view.unmount();
-
-    const samples = new Set<string>();
-    for (let i = 0; i < 4; i++) {
-      const again = home(engine);
-      samples.add(again.videos().join('|'));
-      again.view.unmount();
-    }
-    // Taken once: the loads after it draw samples of their own.
-    expect([...samples].some((sample) => sample !== shown.join('|'))).toBe(true);
+    for (const p of pictures) expect(srcset(p.src)).toBe(pictureSource(p, engine.device).srcset);
   });
 
   it("draws its first view eager and first: the carousel's first picture, then the six cards in order", () => {

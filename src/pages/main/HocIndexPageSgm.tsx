@@ -8,15 +8,14 @@ import type { CatalogueEntry } from '../../data/entry';
 import { classifyList, type SwiperItem, swiperList } from '../../data/lists/main';
 import { shuffleAndTake, workingCopy } from '../../data/sampling';
 import { Hoc, type HocEvent } from '../../engine/component';
-import { prefetchPages } from '../registry';
-import { SAMPLE_SIZE, takeDrawnAhead } from './ahead';
+import { paramOf, routes } from '../../routes';
+import { SAMPLE_SIZE } from './ahead';
 import { HocActivityAreaSgm } from './HocActivityAreaSgm';
 import { HocClassifyTabSgm } from './HocClassifyTabSgm';
 import { HocSwiperSgm } from './HocSwiperSgm';
 import { HocWebToolsSgm } from './HocWebToolsSgm';
 import { HomeHeaderEntries } from './HomeHeaderEntries';
 import './main.css';
-import { routes } from '../../routes';
 
 interface HomeData {
   isshow: boolean;
@@ -68,7 +67,7 @@ export default class HocIndexPageSgm extends Hoc<object, HomeData> {
       firstViewSettled(this.root, timers).then(() => {
         if (this.api.signal.aborted) return;
         this.getADList();
-        prefetchPages(NEXT_PAGES, timers, this.api.signal);
+        this.api.prefetch(NEXT_PAGES);
       });
     });
   }
@@ -80,7 +79,7 @@ export default class HocIndexPageSgm extends Hoc<object, HomeData> {
   private getVideoList(): void {
     // The launch page may have drawn this load's sample already, to fetch its pictures under the splash.
     this.data.activityAreaSgmProductList =
-      takeDrawnAhead(this.engine) ?? shuffleAndTake(this.videos, SAMPLE_SIZE);
+      paramOf(this.api, 'main')?.sample ?? shuffleAndTake(this.videos, SAMPLE_SIZE);
   }
 
   private fnOpenClassPage = (e: HocEvent<CatalogueEntry>): void => {

@@ -5,6 +5,7 @@ import type { SwiperItem } from '../../data/lists/main';
 import { Hoc } from '../../engine/component';
 import type { Cancel, Device } from '../../engine/types';
 import { type Request, routes } from '../../routes';
+import { carouselBoxWidth } from './firstView';
 
 export interface SwiperProps {
   list: SwiperItem[];
@@ -23,13 +24,13 @@ const SWIPER_ROUTES: Record<SwiperItem['open'], Request> = {
   TopShiping: routes.top('TopShiping'),
 };
 
-/** An item's picture: the carousel spans the window inside 12 px margins; the first is the first view's. */
+/** An item's picture, across the carousel; the first is the first view's. */
 export function carouselPicture(item: SwiperItem, index: number, device: Device): PictureProps {
   return {
     src: item.image,
     width: '100%',
     height: '100%',
-    boxWidth: device.winWidth() - 24,
+    boxWidth: carouselBoxWidth(device.winWidth()),
     alt: item.title,
     priority: index === 0,
   };

@@ -1,5 +1,6 @@
 // Home's first view, ready before home opens: while the splash counts down, the launch page draws the
-// sample of six that the next home load shows and fetches the pictures of home's first view.
+// sample of six that home shows, fetches the pictures of home's first view, and hands the sample to home
+// in the request that opens it.
 import type { PictureProps } from '../../components/Picture';
 import { List as AllVideo } from '../../data/AllVideo';
 import type { CatalogueEntry } from '../../data/entry';
@@ -12,23 +13,15 @@ import { carouselPicture } from './HocSwiperSgm';
 /** Home shows six videos. */
 export const SAMPLE_SIZE = 6;
 
-/** One sample drawn ahead per engine, taken by the next home load. */
-const drawn = new WeakMap<Engine, CatalogueEntry[]>();
-
-/** Draws the next home load's sample; returns the pictures of home's first view (and of its six cards). */
-export function drawAhead(engine: Engine): PictureProps[] {
+/** Draws a home load's sample, with the pictures of home's first view (the carousel's first, the six cards). */
+export function drawAhead(engine: Engine): { sample: CatalogueEntry[]; pictures: PictureProps[] } {
   const sample = shuffleAndTake(workingCopy(AllVideo), SAMPLE_SIZE);
-  drawn.set(engine, sample);
   const device = engine.device;
-  return [
-    ...swiperList.slice(0, 1).map((item, i) => carouselPicture(item, i, device)),
-    ...sample.map((entry) => cardPicture(entry, device)),
-  ];
-}
-
-/** The sample drawn ahead for this load, once; undefined when none was drawn. */
-export function takeDrawnAhead(engine: Engine): CatalogueEntry[] | undefined {
-  const sample = drawn.get(engine);
-  drawn.delete(engine);
-  return sample;
+  return {
+    sample,
+    pictures: [
+      ...swiperList.slice(0, 1).map((item, i) => carouselPicture(item, i, device)),
+      ...sample.map((entry) => cardPicture(entry, device)),
+    ],
+  };
 }

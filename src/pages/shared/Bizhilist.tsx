@@ -1,6 +1,7 @@
 // The grid screens' page component: one catalogue sampled into one grid under the header bar. The
 // live-update and topic grids (two-column cards) and the TOP grids (three-column pictures) are this
 // component with their own catalogue, draw, grid and back action.
+import type { ComponentType } from 'preact';
 import { HocGoodListGrOd } from '../../components/HocGoodListGrOd';
 import { HocSideContentOd } from '../../components/HocSideContentOd';
 import { ListPage } from '../../components/ListPage';
@@ -28,7 +29,7 @@ interface GridData {
   hocSideContentOdList: CatalogueEntry[];
 }
 
-export function gridPage(page: GridPage) {
+export function gridPage(page: GridPage): ComponentType {
   const draw = page.draw ?? ((copy: CatalogueEntry[]) => shuffleAndTake(copy, 20));
   const cards = page.variant === 'bizhiList' || page.variant === 'zhuanti';
   return class Bizhilist extends Hoc<object, GridData> {

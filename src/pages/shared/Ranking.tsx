@@ -1,6 +1,7 @@
 // The ranking screens' page component: strips of fixed lists over 20 ranked entries of one catalogue.
 // The monthly ranking, the new-video ranking and the comics ranking are this component with their own
 // strips, header and taps.
+import type { ComponentType } from 'preact';
 import { HocGoodListGrOd } from '../../components/HocGoodListGrOd';
 import type { HeaderBarProps } from '../../components/HocHeaderBarEt';
 import { HocTeacherTeamEt, type StripProps } from '../../components/HocTeacherTeamEt';
@@ -32,7 +33,7 @@ export interface RankingPage<D extends RankingData> {
   openGrid: (entry: CatalogueEntry) => Request;
 }
 
-export function rankingPage<D extends RankingData>(page: RankingPage<D>) {
+export function rankingPage<D extends RankingData>(page: RankingPage<D>): ComponentType {
   return class Ranking extends Hoc<object, D> {
     private readonly copy = workingCopy(page.catalogue);
 

@@ -1,6 +1,7 @@
 // The tabbed list screens' page component: a tab row over 20 random entries of one catalogue, drawn
 // again at every tab change whatever tab was chosen. The hot video list and the wallpaper picks are
 // this component with their own settings.
+import type { ComponentType } from 'preact';
 import { HocCourseListEt } from '../../components/HocCourseListEt';
 import { HocTabSwitchEt, type TabClickDetail } from '../../components/HocTabSwitchEt';
 import { HocXinxiliuEt } from '../../components/HocXinxiliuEt';
@@ -34,7 +35,7 @@ interface TabCourseData {
   Adheight: number;
 }
 
-export function tabCoursePage(page: TabCoursePage) {
+export function tabCoursePage(page: TabCoursePage): ComponentType {
   return class TabCourse extends Hoc<object, TabCourseData> {
     private readonly copy = workingCopy(page.catalogue);
     private readonly tabs = page.tabs ? workingCopy(page.tabs) : undefined;

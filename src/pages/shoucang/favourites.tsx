@@ -1,5 +1,6 @@
 // The two favourites screens, wallpapers (`imgArr`) and videos (`videoArr`): the stored list read once
 // when the screen opens, or the empty state. A switch under the header leads from one to the other.
+import type { ComponentType } from 'preact';
 import { HocHeaderBarEt } from '../../components/HocHeaderBarEt';
 import { HocNoDataSgm } from '../../components/HocNoDataSgm';
 import { HocSideContentOd } from '../../components/HocSideContentOd';
@@ -28,7 +29,7 @@ const SWITCH: { page: 'shoucang' | 'shoucang2'; label: string }[] = [
 
 const isRecord = (v: unknown): v is FavouriteParam => typeof v === 'object' && v !== null;
 
-export function favouritesPage(page: FavouritesPage) {
+export function favouritesPage(page: FavouritesPage): ComponentType {
   return class Shoucang extends Hoc<object, ShoucangData> {
     protected override initData(): ShoucangData {
       return { title: page.title, hocSideContentOdList: [], isShow: false, Adheight: 0 };

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { startGroups } from './startChunks';
+
+/** A build's module graph: each module with its static and `import()` imports ("id>lazy"). */
+function graph(modules: Record<string, string[]>, entries: string[]) {
+  return {
+    ids: Object.keys(modules),
+    info: (id: string) =>
+      modules[id] && {
+        isEntry: entries.includes(id),
+        importedIds: modules[id].filter((m) => !m.startsWith('>')),
+        dynamicallyImportedIds: modules[id].filter((m) => m.startsWith('>')).map((m) => m.slice(1)),
+      },
+  };
+}
+
+const APP = {
+  '/r/index.html': ['/r/main.tsx'],
+  '/r/main.tsx': ['/r/engine.ts', '/r/styles.css', '/r/registry.ts'],
+  '/r/registry.ts': ['>/r/Index.tsx', '>/r/Home.tsx', '>/r/List.tsx'],
+  '/r/engine.ts': ['/r/settings.ts'],
+  '/r/Index.tsx': ['/r/ahead.ts', '/r/preact.js'],
+  '/r/ahead.ts': ['/r/cards.tsx', '/r/sampling.ts'],
+  '/r/Home.tsx': ['/r/cards.tsx', '/r/home.css', '/r/routes.ts'],
+  '/r/cards.tsx': ['/r/preact.js', '/r/media.ts'],
+  '/r/media.ts': ['/r/settings.ts'],
+  '/r/List.tsx': ['/r/preact.js', '/r/list.css'],
+  '/r/frame.html': ['/r/frame.ts'],
+  '/r/frame.ts': ['/r/routes.ts', '>/r/catalogue.ts'],
+  '/r/catalogue.ts': ['/r/media.ts'],
+  '/r/settings.ts': [],
+  '/r/styles.css': [],
+  '/r/home.css': [],
+  '/r/list.css': [],
+  '/r/sampling.ts': [],
+  '/r/routes.ts': [],
+  '/r/preact.js': [],
+};
+
+describe('the start chunk groups', () => {
+  const { start, shared } = startGroups(graph(APP, ['/r/index.html', '/r/frame.html']), 'index.html', [
+    'Index.tsx',
+    'Home.tsx',
+  ]);
+  const names = (ids: Set<string>) => [...ids].map((id) => id.slice(3)).sort();
+
+  it("start: what the launch page and home import, and the app's style sheets, none of what frames load", () => {
+    expect(names(start)).toEqual(
+      [
+        'Home.tsx',
+        'Index.tsx',
+        'ahead.ts',
+        'cards.tsx',
+        'home.css',
+        'preact.js',
+        'sampling.ts',
+        'styles.css',
+      ].sort(),
+    );
+  });
+
+  it('shared: what of the app start a frame may load, at once or later', () => {
+    expect(names(shared)).toEqual(['media.ts', 'routes.ts', 'settings.ts']);
+  });
+
+  it('leaves the app entry, lazy pages and what only frames load to the usual chunks', () => {
+    for (const id of [
+      'main.tsx',
+      'engine.ts',
+      'registry.ts',
+      'List.tsx',
+      'list.css',
+      'frame.ts',
+      'catalogue.ts',
+    ])
+      expect(start.has(`/r/${id}`) || shared.has(`/r/${id}`), id).toBe(false);
+  });
+
+  it('stops the build when a start page is not in it', () => {
+    expect(() => startGroups(graph(APP, ['/r/index.html']), 'index.html', ['Gone.tsx'])).toThrow(/Gone\.tsx/);
+  });
+});

@@ -1,0 +1,98 @@
+// A build step for the app's chunks, read off the import graph: what the pages every start shows need
+// (the launch page and home, with everything they import) comes as one `start` chunk rather than a dozen
+// small ones, each a round trip on a phone's network, beside the app's own entry; what of the app's start
+// the local web pages load too goes to a small `shared` chunk, so a frame loads none of home's code.
+import type { Plugin } from 'vite';
+
+interface Graph {
+  ids: Iterable<string>;
+  info(
+    id: string,
+  ): { isEntry: boolean; importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
+}
+
+/** The modules reachable from `roots`; with `lazy`, through `import()` too. */
+function reach(graph: Graph, roots: Iterable<string>, lazy: boolean): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...roots];
+  while (todo.length) {
+    const id = todo.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    const info = graph.info(id);
+    if (!info) continue;
+    todo.push(...info.importedIds);
+    if (lazy) todo.push(...info.dynamicallyImportedIds);
+  }
+  return seen;
+}
+
+export interface StartGroups {
+  start: Set<string>;
+  shared: Set<string>;
+}
+
+const STYLE = /\.css($|\?)/;
+
+/**
+ * `app` is the app's HTML entry, `pages` the page modules every start shows (by path from the root); every
+ * other entry is a local web page. `start` holds what those pages import statically, and the app's style
+ * sheets, so the page has one; `shared` what of the app's start a web page may load, statically or lazily.
+ */
+export function startGroups(graph: Graph, app: string, pages: readonly string[]): StartGroups {
+  const ids = [...graph.ids];
+  const appEntry = ids.find((id) => id.endsWith(`/${app}`));
+  const roots = pages.map((page) => ids.find((id) => id.endsWith(`/${page}`)));
+  if (!appEntry || roots.some((id) => !id))
+    throw new Error(`start chunks: ${[app, ...pages].join(', ')} are not all in the build`);
+  const entry = reach(graph, [appEntry], false);
+  const start = reach(graph, roots as string[], false);
+  for (const id of entry) if (STYLE.test(id)) start.add(id);
+  const frames = reach(
+    graph,
+    ids.filter((id) => id !== appEntry && graph.info(id)?.isEntry),
+    true,
+  );
+  const shared = new Set([...entry, ...start].filter((id) => frames.has(id)));
+  for (const id of shared) start.delete(id);
+  return { start, shared };
+}
+
+/** The `start` and `shared` chunk groups of the app whose entry is `app` and whose starts show `pages`. */
+export function startChunks(app: string, pages: readonly string[]): Plugin {
+  let groups: StartGroups = { start: new Set(), shared: new Set() };
+  return {
+    name: 'brindlewave:start-chunks',
+    apply: 'build',
+    config: () => ({
+      build: {
+        rollupOptions: {
+          output: {
+            codeSplitting: {
+              groups: [
+                // Only the modules named: what they import and the web pages share stays apart.
+                {
+                  name: 'shared',
+                  priority: 2,
+                  includeDependenciesRecursively: false,
+                  test: (id) => groups.shared.has(id),
+                },
+                {
+                  name: 'start',
+                  priority: 1,
+                  includeDependenciesRecursively: false,
+                  test: (id) => groups.start.has(id),
+                },
+              ],
+            },
+          },
+        },
+      },
+    }),
+    // The graph is complete once the build has read every module, before any chunk is made.
+    buildEnd(error) {
+      if (error) return;
+      groups = startGroups({ ids: this.getModuleIds(), info: (id) => this.getModuleInfo(id) }, app, pages);
+    },
+  };
+}

@@ -1,0 +1,43 @@
+// The pages' code by name, from the app's table of loaders: each page's code is fetched once (the module
+// system keeps it) and kept at hand once it has arrived, so a window shows it in its first frame.
+import type { ComponentType } from 'preact';
+import type { Timers } from './types';
+
+/** Each page's loader by name; the app's table is `src/pages/registry.ts`. */
+export type PageTable = { readonly [name: string]: (() => Promise<{ default: ComponentType }>) | undefined };
+
+export interface PageLoader {
+  /**
+   * The page's code: itself when it has arrived already, else its fetch; undefined when no page has that
+   * name (names like "constructor" included).
+   */
+  load(name: string): ComponentType | Promise<ComponentType> | undefined;
+  /**
+   * Fetches the pages' code once the phone is idle, so that opening one later fetches nothing. A failure
+   * here is silent: the window that opens the page loads it again and says so.
+   */
+  prefetch(names: readonly string[], signal?: AbortSignal): void;
+}
+
+export function pageLoader(table: PageTable, timers: Timers): PageLoader {
+  const arrived = new Map<string, ComponentType>();
+  const fetch = (name: string): Promise<ComponentType> | undefined => {
+    const code = Object.hasOwn(table, name) ? table[name] : undefined;
+    return code?.().then((m) => {
+      arrived.set(name, m.default);
+      return m.default;
+    });
+  };
+  return {
+    load: (name) => arrived.get(name) ?? fetch(name),
+    prefetch(names, signal) {
+      timers.idle(
+        () => {
+          for (const name of names) fetch(name)?.catch(() => {});
+        },
+        3000,
+        signal,
+      );
+    },
+  };
+}
