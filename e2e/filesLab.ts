@@ -36,7 +36,8 @@ const LAB_PAGE = `<!doctype html>
 <body><div id="app"></div><script type="module" src="/lab.js"></script></body></html>`;
 
 const LAB_SCRIPT = `
-import { browserFilesOutside, createFiles } from '/src/engine/files.ts';
+import { createFiles, filesOutside } from '/src/engine/files/index.ts';
+import { browserOutside } from '/src/engine/outside.ts';
 import { createPermissions } from '/src/engine/permissions.ts';
 const log = [];
 const store = {
@@ -54,7 +55,7 @@ function files(opts = {}) {
   return made.get(key);
 }
 function makeFiles(opts) {
-  const outside = browserFilesOutside({ store, log: (l) => log.push(l) });
+  const outside = filesOutside(browserOutside(window), { store, log: (l) => log.push(l) });
   if (opts.noWorker) delete outside.startWorker;
   if (opts.noWritable) {
     // A phone without createWritable: every write goes through the worker's sync access handles.
