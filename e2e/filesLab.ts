@@ -230,13 +230,17 @@ export async function startFilesLab(): Promise<FilesLab> {
   };
 }
 
+/** Bytes Chromium may keep from the page at the end of a stalled reply, until more come. */
+const UNREAD_TAIL = 64 << 10;
+
 /**
  * Downloads in the page with the next reply cut after half the file; resolves once the cut download
- * has ended. The connection breaks only after the page has read the half.
+ * has ended. The connection breaks only after the page has read the half: the reply stalls a little
+ * further on, so that no bytes of the half are among those Chromium may keep back.
  */
 export async function cutAtHalf(page: Page, lab: FilesLab, opts: object, size: number, labOpts: object = {}) {
   const half = size >> 1;
-  lab.cutNextAfter(half);
+  lab.cutNextAfter(half + UNREAD_TAIL);
   const cut = page.evaluate(([o, l]) => window.lab.download(o, l), [opts, labOpts] as const);
   await page.waitForFunction((n) => window.lab.received >= n, half);
   lab.breakHeld();
