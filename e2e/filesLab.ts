@@ -109,7 +109,8 @@ export interface FilesLab {
   put(name: string, bytes: Buffer, opts?: { etag?: string; paced?: boolean }): string;
   /**
    * The next reply of a file stalls after this many body bytes, until `breakHeld()` breaks its
-   * connection: a test waits until the page has read them, as a real cut comes well after the bytes.
+   * connection: a test waits until the page has read what it needs, as a real cut comes well after
+   * the bytes.
    */
   cutNextAfter(bytes: number): void;
   breakHeld(): void;

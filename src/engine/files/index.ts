@@ -6,7 +6,7 @@ import { albumSaver } from './album';
 import { type FileRecord, fileName, fileRecords, message, RECORD_KEY } from './names';
 import type { FileAreaFolder, FilesOutside } from './outside';
 import { pump } from './pump';
-import { request, validatorOf } from './resume';
+import { type Reply, request, validatorOf } from './resume';
 import { fileOpener, fileWriter } from './writer';
 
 export { fileName } from './names';
@@ -53,7 +53,7 @@ export function createFiles(outside: FilesOutside): Files {
     const have = resumable && present !== null ? present : 0;
     const opening = open(root, name);
     opening.catch(() => {});
-    let reply: Awaited<ReturnType<typeof request>>;
+    let reply: Reply;
     try {
       reply = await request(outside.fetch, opts.url, have, record?.validator ?? null, signal);
     } catch (e) {
