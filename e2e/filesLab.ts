@@ -36,7 +36,8 @@ const LAB_PAGE = `<!doctype html>
 <body><div id="app"></div><script type="module" src="/lab.js"></script></body></html>`;
 
 const LAB_SCRIPT = `
-import { browserFilesOutside, createFiles } from '/src/engine/files.ts';
+import { createFiles, filesOutside } from '/src/engine/files/index.ts';
+import { browserOutside } from '/src/engine/outside.ts';
 import { createPermissions } from '/src/engine/permissions.ts';
 const log = [];
 const store = {
@@ -54,7 +55,7 @@ function files(opts = {}) {
   return made.get(key);
 }
 function makeFiles(opts) {
-  const outside = browserFilesOutside({ store, log: (l) => log.push(l) });
+  const outside = filesOutside(browserOutside(window), { store, log: (l) => log.push(l) });
   if (opts.noWorker) delete outside.startWorker;
   if (opts.noWritable) {
     // A phone without createWritable: every write goes through the worker's sync access handles.
@@ -108,7 +109,8 @@ export interface FilesLab {
   put(name: string, bytes: Buffer, opts?: { etag?: string; paced?: boolean }): string;
   /**
    * The next reply of a file stalls after this many body bytes, until `breakHeld()` breaks its
-   * connection: a test waits until the page has read them, as a real cut comes well after the bytes.
+   * connection: a test waits until the page has read what it needs, as a real cut comes well after
+   * the bytes.
    */
   cutNextAfter(bytes: number): void;
   breakHeld(): void;
@@ -229,13 +231,17 @@ export async function startFilesLab(): Promise<FilesLab> {
   };
 }
 
+/** Bytes Chromium may keep from the page at the end of a stalled reply, until more come. */
+const UNREAD_TAIL = 64 << 10;
+
 /**
  * Downloads in the page with the next reply cut after half the file; resolves once the cut download
- * has ended. The connection breaks only after the page has read the half.
+ * has ended. The connection breaks only after the page has read the half: the reply stalls a little
+ * further on, so that no bytes of the half are among those Chromium may keep back.
  */
 export async function cutAtHalf(page: Page, lab: FilesLab, opts: object, size: number, labOpts: object = {}) {
   const half = size >> 1;
-  lab.cutNextAfter(half);
+  lab.cutNextAfter(half + UNREAD_TAIL);
   const cut = page.evaluate(([o, l]) => window.lab.download(o, l), [opts, labOpts] as const);
   await page.waitForFunction((n) => window.lab.received >= n, half);
   lab.breakHeld();

@@ -114,12 +114,13 @@ function lazyFiles(load: () => Promise<Files>, log: Log): Files {
 
 /** The app's engine in the browser: the file area in the private file system, grants in the store. */
 export function browserEngine(win: Window & typeof globalThis = window, parts: EngineParts = {}): Engine {
-  return createEngine(browserOutside(win), {
+  const outside = browserOutside(win);
+  return createEngine(outside, {
     files: ({ store, log }) =>
       lazyFiles(
         () =>
-          import('./files').then(({ createFiles, browserFilesOutside }) =>
-            createFiles(browserFilesOutside({ store, log })),
+          import('./files').then(({ createFiles, filesOutside }) =>
+            createFiles(filesOutside(outside, { store, log })),
           ),
         log,
       ),

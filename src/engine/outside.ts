@@ -29,6 +29,10 @@ export interface Outside {
   loadImage?(src: string): Promise<void>;
   /** The browser's navigator, for file area, share sheet and the like. */
   navigator?: Navigator;
+  /** The browser's dedicated workers, where it has them. */
+  Worker?: typeof Worker;
+  /** Makes and revokes the `blob:` addresses of files handed to the browser. */
+  URL?: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'>;
 }
 
 /** The real browser. */
@@ -63,5 +67,7 @@ export function browserOutside(win: Window & typeof globalThis = window): Outsid
     console: win.console,
     devicePixelRatio: () => win.devicePixelRatio || 1,
     navigator: nav,
+    Worker: typeof win.Worker === 'function' ? win.Worker : undefined,
+    URL: win.URL,
   };
 }

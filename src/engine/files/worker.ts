@@ -1,6 +1,6 @@
 // The file area's writer for browsers without writable file streams: a dedicated worker holding sync
 // access handles, driven by the messages of `syncWrites.ts`.
-import { type SyncFolder, serveWrites, type WriteReply, type WriteRequest } from './syncWrites';
+import { type SyncFolder, serveWrites, type WriteReply, type WriteRequest } from '../syncWrites';
 
 const scope = self as unknown as {
   postMessage(reply: WriteReply): void;

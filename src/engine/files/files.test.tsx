@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { anchorDownload, createFiles, type FilesOutside, fileName } from './files';
-import { FakeFolder, fakeWorker, pattern, rangeServer } from './files.fake';
-import { mountOverlay } from './overlay';
-import type { AlbumResult, DownloadOptions, DownloadReport } from './types';
+import { mountOverlay } from '../overlay';
+import type { AlbumResult, DownloadOptions, DownloadReport } from '../types';
+import { FakeFolder, fakeWorker, pattern, rangeServer } from './fake';
+import { createFiles, type FilesOutside, fileName } from './index';
 
 const URL_A = 'http://127.0.0.1/media/a.mp4';
 const ALL_ON = { report: true, cache: true, allowResume: true };
@@ -308,6 +308,49 @@ describe('download', () => {
   });
 });
 
+describe('a reply that does not hold the bytes it announced', () => {
+  /** The server's replies, each announcing a file `by` bytes shorter than the one it carries. */
+  const announcing =
+    (fetch: FilesOutside['fetch'], by: number): FilesOutside['fetch'] =>
+    async (url, init) => {
+      const res = await fetch(url, init);
+      const headers = new Headers(res.headers);
+      const range = headers.get('Content-Range');
+      if (range)
+        headers.set(
+          'Content-Range',
+          range.replace(/\d+$/, (total) => String(Number(total) - by)),
+        );
+      else headers.set('Content-Length', String(Number(headers.get('Content-Length')) - by));
+      return new Response(res.body, { status: res.status, headers });
+    };
+
+  it.each([
+    ['longer is taken whole, its total unknown from there on', 1000, { state: 1 }],
+    ['shorter fails', -1000, { state: 2, msg: expect.stringContaining('the reply ended after') }],
+  ])('a whole reply %s', async (_, by, last) => {
+    const { outside, server } = setup();
+    const files = createFiles({ ...outside, fetch: announcing(server.fetch, by) });
+    const reports = await download(files);
+    expect(reports.at(-1)).toMatchObject(last);
+    if (by > 0) {
+      expect(reports.at(-2)).toMatchObject({ state: 0, total: null });
+      expect(await holds(files, 'fs://a.mp4', server.state.source)).toBe(true);
+    }
+  });
+
+  it('a resumed part longer than the file fails; the next resume still ends byte-identical', async () => {
+    const { outside, server, files } = setup();
+    server.state.cutAfter = 100_000;
+    await download(files);
+    const lying = createFiles({ ...outside, fetch: announcing(server.fetch, 1000) });
+    expect((await download(lying)).at(-1)).toMatchObject({ state: 2, msg: 'more bytes than the file holds' });
+    expect((await download(files)).at(-1)).toMatchObject({ state: 1 });
+    expect(server.requests.map((r) => r.status)).toEqual([200, 206, 206]);
+    expect(await holds(files, 'fs://a.mp4', server.state.source)).toBe(true);
+  });
+});
+
 describe('save to album', () => {
   const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
@@ -394,22 +437,5 @@ describe('save to album', () => {
       expect(outside.offerDownload).toHaveBeenCalledOnce();
       expect(lines).toHaveLength(1);
     });
-  });
-
-  it('the download is an a[download] of a blob address, revoked later', () => {
-    const urls = { createObjectURL: vi.fn(() => 'blob:x'), revokeObjectURL: vi.fn() };
-    const later: (() => void)[] = [];
-    const clicked: { href: string; download: string }[] = [];
-    document.addEventListener('click', (e) => {
-      const a = e.target as HTMLAnchorElement;
-      clicked.push({ href: a.getAttribute('href')!, download: a.download });
-      e.preventDefault();
-    });
-    anchorDownload(document, urls, (_, fn) => later.push(fn))(new File(['x'], '9.png'));
-    expect(clicked).toEqual([{ href: 'blob:x', download: '9.png' }]);
-    expect(document.querySelector('a')).toBeNull();
-    expect(urls.revokeObjectURL).not.toHaveBeenCalled();
-    for (const fn of later) fn();
-    expect(urls.revokeObjectURL).toHaveBeenCalledWith('blob:x');
   });
 });

@@ -1,14 +1,15 @@
 // Test stand-ins for what lies outside the file area: an in-memory private file system (both the
 // writable-stream handles and the worker's sync access handles), the writer worker run in-process, and a
 // scripted server that answers Range and If-Range as ours does.
-import type { FileAreaFile, FileAreaFolder, FileAreaWritable, WriterWorker } from './files';
+
 import {
   type SyncFolder,
   type SyncHandle,
   serveWrites,
   type WriteReply,
   type WriteRequest,
-} from './syncWrites';
+} from '../syncWrites';
+import type { FileAreaFile, FileAreaFolder, FileAreaWritable, WriterWorker } from './outside';
 
 const notFound = (name: string) => new DOMException(`no file "${name}"`, 'NotFoundError');
 
