@@ -47,6 +47,8 @@ export interface Device {
   safeAreaTop(): number;
   appName(): string;
   pixelRatio(): number;
+  /** The user asked for less motion: nothing slides, nothing moves by itself. */
+  reducedMotion(): boolean;
 }
 
 export interface Log {
