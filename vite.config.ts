@@ -43,7 +43,7 @@ export default defineConfig({
               priority: 1,
               // Only the modules named here: what they import and the web pages share stays apart.
               includeDependenciesRecursively: false,
-              test: /\/src\/(styles\.css|components\/lists\.css|pages\/(index|main)\/|components\/(Picture|ListIcons|HocNavBarSgm)\.tsx|ads\/|engine\/(component|page)\.ts|data\/(AllVideo|sampling|bizhidata|lists\/main)\.ts|pages\/registry\.ts)|\/node_modules\/preact\//,
+              test: /\/src\/(styles\.css|components\/lists\.css|pages\/(index|main)\/|components\/(Picture|ListIcons|HocNavBarSgm|HocTabBarSgm)\.tsx|ads\/|engine\/(component|page)\.ts|data\/(AllVideo|sampling|bizhidata|lists\/main)\.ts|pages\/registry\.ts)|\/node_modules\/preact\//,
             },
           ],
         },

@@ -37,6 +37,12 @@ export interface Settings {
     failed: string;
     /** The picture of the download-success screen. */
     saved: string;
+    /** The Mine screen's background, stretched across the page. */
+    mineBackground: string;
+    /** The arrow at the end of a Mine menu row. */
+    menuArrow: string;
+    /** The product logo on the About screen. */
+    logo: string;
   };
 }
 
@@ -73,6 +79,9 @@ export function defaultSettings(): Settings {
       playerLoading: `${base}/icons/player-loading.svg`,
       failed: `${base}/icons/failed.svg`,
       saved: `${base}/icons/saved.svg`,
+      mineBackground: `${base}/icons/mine-background.svg`,
+      menuArrow: `${base}/icons/menu-arrow.svg`,
+      logo: `${base}/icons/logo.svg`,
     },
   };
 }

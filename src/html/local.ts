@@ -8,6 +8,9 @@ export const HTML_ROOT = `${import.meta.env.BASE_URL}src/html/`;
 /** The folder that a host page's relative `src` is read from (the web host's own page folder). */
 export const HOST_FOLDER = `${import.meta.env.BASE_URL}src/pages/html1/`;
 
+/** The folder that the document viewer's relative `src` is read from (its own page folder). */
+export const DOCUMENT_FOLDER = `${import.meta.env.BASE_URL}src/pages/xieyi/`;
+
 /** The local web pages, as the addresses the tools hand to the web host (relative to its folder). */
 export const WEB_PAGES = {
   hese: '../../html/hese.html',
@@ -16,6 +19,9 @@ export const WEB_PAGES = {
   sediaoxuanzhuan: '../../html/sediaoxuanzhuan.html',
   shiping: '../../html/gongneng/shiping.html',
   shipingshouchang: '../../html/gongneng/shipingshouchang.html',
+  yonghuxieyi: '../../html/yonghuxieyi.html',
+  yingsixieyi: '../../html/yingsixieyi.html',
+  fankui: '../../html/fankui.html',
 } as const;
 
 export type LocalPage = { ok: true; url: string } | { ok: false; why: string };

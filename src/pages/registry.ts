@@ -28,6 +28,12 @@ export const pages: { readonly [P in PageName]?: Loader } = {
   shipingshoucang: () => import('./shipingshoucang/Shipingshoucang'),
   bizhi: () => import('./bizhi/Bizhi'),
   zhouxing: () => import('./zhouxing/Zhouxing'),
+  fenlei: () => import('./fenlei/Faxian'),
+  tab2: () => import('./tab2/Tab3'),
+  yuebangbizhi: () => import('./yuebangbizhi/Yuebangbizhi'),
+  wode: () => import('./wode/Wode'),
+  xieyi: () => import('./xieyi/Xieyi'),
+  about: () => import('./about/About'),
 };
 
 /** Pages whose code has arrived: a window shows them in its first frame, with no wait for a promise. */

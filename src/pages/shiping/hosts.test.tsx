@@ -55,6 +55,22 @@ describe('web favourites host', () => {
   });
 });
 
+describe('a back control on every web page host', () => {
+  it.each([
+    [
+      'the swipe player',
+      () => renderScreen(Shijian, 'shiping', { data: { video: 'http://h/v.mp4', id: '风景' } }),
+    ],
+    ['the web host', () => renderScreen(Varnel, 'html1', { src: WEB_PAGES.hese })],
+    ['the web favourites', () => renderScreen(Shipingshoucang, 'shipingshoucang')],
+  ])('%s: "返回" closes its window', (_, mount) => {
+    const { view, isOpen, api } = mount();
+    fireEvent.click(view.getByRole('button', { name: '返回' }));
+    expect(isOpen()).toBe(false);
+    expect(api.openWin).not.toHaveBeenCalled();
+  });
+});
+
 describe('dynamic-wallpaper pages', () => {
   it('bizhi shows a category at a time and opens the swipe player on a tapped entry', () => {
     const { view, opened } = renderScreen(Bizhi, 'bizhi');
