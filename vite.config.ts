@@ -20,9 +20,17 @@ export default defineConfig({
         app: resolve(import.meta.dirname, 'index.html'),
         bridgetest: resolve(import.meta.dirname, 'src/html/bridgetest.html'),
         ...Object.fromEntries(
-          ['hese', 'mohu', 'daofang', 'sediaoxuanzhuan', 'gongneng/shiping', 'gongneng/shipingshouchang'].map(
-            (page) => [page, resolve(import.meta.dirname, `src/html/${page}.html`)],
-          ),
+          [
+            'hese',
+            'mohu',
+            'daofang',
+            'sediaoxuanzhuan',
+            'gongneng/shiping',
+            'gongneng/shipingshouchang',
+            'yonghuxieyi',
+            'yingsixieyi',
+            'fankui',
+          ].map((page) => [page, resolve(import.meta.dirname, `src/html/${page}.html`)]),
         ),
       },
       output: {
