@@ -50,12 +50,7 @@ describe.each([PHONE.width, 320])('every screen by taps at %i px wide', (width) 
   beforeAll(async () => {
     browser = await launchBrowser();
   });
-  afterAll(async () => {
-    await browser?.close();
-    const screens = screensOfReadme();
-    expect(screens.length).toBeGreaterThanOrEqual(28);
-    expect(screens.filter((p) => !visited.has(p))).toEqual([]);
-  });
+  afterAll(() => browser?.close());
 
   beforeEach(async () => {
     context = await browser.newContext({
@@ -207,10 +202,38 @@ describe.each([PHONE.width, 320])('every screen by taps at %i px wide', (width) 
     await at('compodityDetail', 'main');
   });
 
-  it('the tools tab: a tap at the middle of each tile opens its tool; a topic opens the topic grid', async () => {
+  it('the tools tab: each side of a tile’s edge is its own tool, a tap opens it; a topic opens the topic grid', async () => {
     await openApp(page);
     await tab('工具');
     await at('compodityDetail', 'tab2');
+    // What the finger meets a pixel or so either side of every line of the picture's tiles (the browser
+    // hit-tests on a pixel grid, so the band's middle at 320.5 px gets a wider berth).
+    const layer = (await topWindow(page).locator('.tab3__regions').boundingBox())!;
+    const half = layer.width / 2;
+    const points: [number, number, string | null][] = [
+      [10, 219, '视频模糊'],
+      [width - 10, 219, '视频模糊'],
+      [half, 221, null],
+      [half, 237, null],
+      [10, 239, '视频倒放'],
+      [half - 1, 300, '视频倒放'],
+      [half + 1, 300, '视频褐色'],
+      [width - 10, 239, '视频褐色'],
+      [width - 10, 319, '视频褐色'],
+      [width - 10, 322, '视频色调旋转'],
+      [width - 10, 402, '视频色调旋转'],
+      [10, 402, '视频倒放'],
+      [half, 404, null],
+    ];
+    const met = await page.evaluate(
+      ([pts, x0, y0]) =>
+        pts.map(([x, y]) => {
+          const hit = document.elementFromPoint(x0 + x, y0 + y)?.closest('.tab3__region');
+          return hit?.getAttribute('aria-label') ?? null;
+        }),
+      [points.map(([x, y]) => [x, y]), layer.x, layer.y] as const,
+    );
+    expect(met).toEqual(points.map(([, , tool]) => tool));
     const tools: [string, string | null, string][] = [
       ['视频模糊', null, 'mohu'],
       ['视频倒放', null, 'daofang'],
@@ -261,5 +284,11 @@ describe.each([PHONE.width, 320])('every screen by taps at %i px wide', (width) 
     await tab('我的');
     await row('我的收藏');
     await at('about', 'shoucang', 'shoucang-from-mine');
+  });
+
+  it('has met every screen of the README’s table on the way', () => {
+    const screens = screensOfReadme();
+    expect(screens.length).toBeGreaterThanOrEqual(28);
+    expect(screens.filter((p) => !visited.has(p))).toEqual([]);
   });
 });

@@ -6,7 +6,44 @@ import Tab3 from './Tab3';
 
 const mount = () => renderScreen(Tab3, 'tab2', undefined, { name: 'compodityDetail', size: { width: 390 } });
 
+/** The regions' boxes as drawn, at a page `width` px wide: a box holds its left and top edges only. */
+function toolsAt(root: Element, x: number, y: number, width: number): string[] {
+  const px = (v: string) => (v.endsWith('%') ? (Number.parseFloat(v) / 100) * width : Number.parseFloat(v));
+  return [...root.querySelectorAll<HTMLButtonElement>('.tab3__region')]
+    .filter((b) => {
+      const [left, top] = [px(b.style.left), px(b.style.top)];
+      return x >= left && x < left + px(b.style.width) && y >= top && y < top + px(b.style.height);
+    })
+    .map((b) => b.getAttribute('aria-label') ?? '');
+}
+
 describe('tools tab', () => {
+  // Region 1: the top 220 px; a gap of 18 px; a band of 165 px (238 to 403): its left half region 2, its
+  // right half region 3 above 320.5 px and region 4 below.
+  it.each<[string, number, number, number, string[]]>([
+    ['inside the top tile', 195, 110, 390, ['视频模糊']],
+    ['the top tile’s top left corner', 0, 0, 390, ['视频模糊']],
+    ['the top tile’s last pixel', 389.9, 219.9, 390, ['视频模糊']],
+    ['the gap’s first line', 195, 220, 390, []],
+    ['the gap’s last line', 10, 237.9, 390, []],
+    ['the band’s top left corner', 0, 238, 390, ['视频倒放']],
+    ['inside the left half', 90, 320, 390, ['视频倒放']],
+    ['the left half’s last pixel', 194.9, 402.9, 390, ['视频倒放']],
+    ['the middle line, upper half', 195, 238, 390, ['视频褐色']],
+    ['inside the upper right quarter', 300, 280, 390, ['视频褐色']],
+    ['just above the right half’s middle', 389, 320.4, 390, ['视频褐色']],
+    ['the right half’s middle line', 195, 320.5, 390, ['视频色调旋转']],
+    ['inside the lower right quarter', 300, 360, 390, ['视频色调旋转']],
+    ['the band’s last line', 300, 402.9, 390, ['视频色调旋转']],
+    ['below the band', 300, 403, 390, []],
+    ['a narrow phone, just left of the middle', 159.9, 300, 320, ['视频倒放']],
+    ['a narrow phone, on the middle line', 160, 300, 320, ['视频褐色']],
+    ['a wide phone, lower right', 400, 400, 430, ['视频色调旋转']],
+  ])('a point %s (%d, %d) at width %d lies in %j', (_, x, y, width, tools) => {
+    const { view } = mount();
+    expect(toolsAt(view.container, x, y, width)).toEqual(tools);
+  });
+
   it.each([
     ['视频模糊', { page: 'html1', param: { src: '../../html/mohu.html' } }],
     ['视频倒放', { page: 'html1', param: { src: '../../html/daofang.html' } }],

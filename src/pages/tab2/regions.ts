@@ -28,13 +28,3 @@ export const REGIONS: readonly Region[] = [
 
 /** The height the regions take, from the top of the page to the end of the band. */
 export const REGIONS_HEIGHT = BAND_TOP + BAND_HEIGHT;
-
-/**
- * The tool under a point of a page `width` px wide, or none (the gap, or below the band). A region holds
- * its left and top edges and not its right and bottom ones, so a point on a shared edge is in one only.
- */
-export function regionAt(x: number, y: number, width: number): EffectTool | undefined {
-  return REGIONS.find(
-    (r) => x >= r.left * width && x < (r.left + r.width) * width && y >= r.top && y < r.top + r.height,
-  )?.tool;
-}
