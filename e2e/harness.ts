@@ -1,6 +1,6 @@
 // Chromium at phone size against the test server: a phone page, opening the app, screenshots.
 import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { launchBrowser, phonePage, withoutSplash } from './browser';
@@ -22,9 +22,12 @@ export async function openApp(page: Page, opts: { splash?: boolean } = {}): Prom
 /** The top window's locator. */
 export const topWindow = (page: Page) => page.locator('.bw-window[data-top="true"]');
 
+/** A screenshot once no window is sliding in or out; `name` may hold a folder ("pages-390/main"). */
 export async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(shots, { recursive: true });
-  await page.screenshot({ path: resolve(shots, `${name}.png`) });
+  const path = resolve(shots, `${name}.png`);
+  mkdirSync(dirname(path), { recursive: true });
+  await page.locator('.bw-window--in, .bw-window--out').first().waitFor({ state: 'detached' });
+  await page.screenshot({ path });
 }
 
 /** Waits until the top window shows the page (in the named window, when one is given). */

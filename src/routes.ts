@@ -5,6 +5,8 @@ import type { BackAction, PageName, PageParams, Request, WindowApi } from './eng
 
 export type { PageName, PageParams, Request } from './engine/types';
 
+import { WEB_PAGES } from './data/webPages';
+
 /** A favourite record as the favourites screens hand it on: a wallpaper's or a video's. */
 export interface FavouriteParam {
   id?: string;
@@ -64,6 +66,16 @@ export function paramOf<P extends PageName>(api: WindowApi, _page: P): PageParam
 
 const copy = <T extends object>(entry: T): T => ({ ...entry });
 
+/** The four video effect tools by name: their web page, and the window name of the two that have one. */
+const EFFECT_TOOLS = {
+  视频褐色: { src: WEB_PAGES.hese, name: 'Videoweqrfff' },
+  视频色调旋转: { src: WEB_PAGES.sediaoxuanzhuan, name: 'Videoweqrfffffff' },
+  视频倒放: { src: WEB_PAGES.daofang },
+  视频模糊: { src: WEB_PAGES.mohu },
+} as const satisfies Record<string, { src: string; name?: 'Videoweqrfff' | 'Videoweqrfffffff' }>;
+
+export type EffectTool = keyof typeof EFFECT_TOOLS;
+
 /** Home, loaded afresh: the launch page's end and the back action of eight screens. */
 export const HOME: Request<'main'> = { name: 'compodityDetail', page: 'main', reload: true };
 
@@ -109,6 +121,11 @@ export const routes = {
     page: 'html1',
     param: { src },
   }),
+  /** An effect tool in the web host; the two without a window name open a new window each time. */
+  effectTool: (tool: EffectTool): Request<'html1'> => {
+    const t: { src: string; name?: 'Videoweqrfff' | 'Videoweqrfffffff' } = EFFECT_TOOLS[tool];
+    return routes.webHost(t.src, t.name);
+  },
   swipePlayer: (data: WebFavouriteParam['data']): Request<'shiping'> => ({
     name: 'Videoplayebsackweqrwww',
     page: 'shiping',
@@ -118,7 +135,15 @@ export const routes = {
   dynamicWallpapers: (page: 'bizhi' | 'zhouxing'): Request => ({ name: page, page }),
   webFavourites: (): Request<'shipingshoucang'> => ({ name: 'shipingshoucang', page: 'shipingshoucang' }),
   downloadSuccess: (): Request<'xiazaichenggong'> => ({ name: 'xiazaichenggong', page: 'xiazaichenggong' }),
+  /** A tab of the tab bar other than home: shown in home's own window, loaded afresh, as home is. */
+  tab: (page: TabPage): Request => ({ name: 'compodityDetail', page, reload: true }),
+  about: (): Request<'about'> => ({ name: 'about', page: 'about' }),
+  productList: (): Request<'yuebangbizhi'> => ({ name: 'yuebangbizhi', page: 'yuebangbizhi' }),
 };
+
+/** The pages of the tab bar besides home. */
+export type TabPage = 'fenlei' | 'tab2' | 'wode';
+export const TAB_PAGES: ReadonlySet<PageName> = new Set<TabPage>(['fenlei', 'tab2', 'wode']);
 
 /** Pages whose own back control opens home instead of closing their window. */
 export const BACK_OPENS_HOME: ReadonlySet<PageName> = new Set<PageName>([
@@ -132,9 +157,12 @@ export const BACK_OPENS_HOME: ReadonlySet<PageName> = new Set<PageName>([
   'touxiang',
 ]);
 
-/** What the phone's back does on each page: what the page's own back does; only home leaves the app. */
+/**
+ * What the phone's back does on each page: what the page's own back does; on a tab other than home it
+ * goes to the home tab, and only home leaves the app.
+ */
 export function backOf(page: string): BackAction {
   if (page === 'main') return 'leave';
   if (page === 'index') return 'stay';
-  return BACK_OPENS_HOME.has(page as PageName) ? 'home' : 'close';
+  return BACK_OPENS_HOME.has(page as PageName) || TAB_PAGES.has(page as PageName) ? 'home' : 'close';
 }

@@ -23,6 +23,8 @@ export function scriptedOutside(over: Partial<Outside> = {}): Outside {
     document,
     console: { warn: () => {} },
     devicePixelRatio: () => 2,
+    // happy-dom runs no animations: screens are drawn still unless a test asks for motion.
+    reducedMotion: () => true,
     ...over,
   };
 }

@@ -1,6 +1,7 @@
-// The two-column grid, in its two forms: the ranked grid of the ranking screens (title row, rank number
-// under each card) and the card grid of the live-update and topic screens (window-tall cards with a
-// counter). Column width follows the window: two columns in 15 px side margins with an 18 px gap.
+// The two-column grid, in its three forms: the ranked grid of the ranking screens (title row, rank number
+// under each card), the card grid of the live-update and topic screens (window-tall cards with a
+// counter) and the tools tab's topic grid (title row, wide pictures with an icon and a coloured title).
+// Column width follows the window: two columns in 15 px side margins with an 18 px gap.
 import type { CatalogueEntry } from '../data/entry';
 import { counterText } from '../data/sampling';
 import { type EventHandler, Hoc } from '../engine/component';
@@ -20,7 +21,11 @@ interface CardVariant {
   form: 'card';
 }
 
-type GridVariant = RankedVariant | CardVariant;
+interface TopicVariant {
+  form: 'topic';
+}
+
+type GridVariant = RankedVariant | CardVariant | TopicVariant;
 
 const rankedVideo: RankedVariant = { form: 'ranked', playIcon: true, titleField: 'title' };
 const cards: CardVariant = { form: 'card' };
@@ -31,10 +36,13 @@ export const gridVariants = {
   manhuaList: { form: 'ranked', playIcon: false, titleField: 'id' },
   bizhiList: cards,
   zhuanti: cards,
+  tab2: { form: 'topic' },
 } satisfies Record<string, GridVariant>;
 
 export const DEFAULT_GRID_TITLE = '活动专区';
 const RANKED_PICTURE_HEIGHT = 300;
+const TOPIC_TITLE = '视频专题';
+const TOPIC_PICTURE_HEIGHT = 125;
 
 /** The width of one column at the current window width. */
 export function gridColumnWidth(device: Device): number {
@@ -55,6 +63,8 @@ export interface GridProps {
   onIndexClick?: EventHandler<CatalogueEntry>;
   /** Card grid taps. */
   onGotoCourseDetails?: EventHandler<CatalogueEntry>;
+  /** Topic grid taps. */
+  onClickNavZhuantiItem?: EventHandler<CatalogueEntry>;
 }
 
 interface GridData {
@@ -108,9 +118,38 @@ export class HocGoodListGrOd extends Hoc<GridProps, GridData> {
     );
   }
 
+  private topic(entry: CatalogueEntry, index: number, width: number) {
+    return (
+      <li key={`${index}-${entry.image}`} class="grid-cell grid-cell--topic" style={{ width: `${width}px` }}>
+        <button type="button" class="grid-cell__tap" onClick={() => this.fire('clickNavZhuantiItem', entry)}>
+          <span class="grid-cell__pic" style={{ height: `${TOPIC_PICTURE_HEIGHT}px` }}>
+            <Picture src={entry.image} width={width} height={TOPIC_PICTURE_HEIGHT} />
+            {entry.icon ? (
+              <img class="grid-cell__topic-icon" src={entry.icon} width={50} height={50} alt="" />
+            ) : null}
+            <span class="grid-cell__topic-title" style={{ color: entry.color || '#fff' }}>
+              {entry.title}
+            </span>
+          </span>
+        </button>
+      </li>
+    );
+  }
+
   protected view() {
     const rule: GridVariant = gridVariants[this.props.variant];
     const width = gridColumnWidth(this.engine.device);
+    if (rule.form === 'topic') {
+      return (
+        <section class="hoc-good-list-gr-od hoc-good-list-gr-od--topics">
+          <h2 class="grid-title">
+            <FlameIcon size={20} class="grid-title__icon" />
+            <span class="grid-title__text">{TOPIC_TITLE}</span>
+          </h2>
+          <ul class="grid-cells">{this.data.list.map((entry, i) => this.topic(entry, i, width))}</ul>
+        </section>
+      );
+    }
     if (rule.form === 'card') {
       const height = cardPictureHeight(this.engine.device);
       return (

@@ -1,4 +1,4 @@
-// The header bar of the list, ranking, favourites, TOP and document screens. One component, driven by
+// The header bar of the list, ranking, favourites, TOP, product and document screens. One component, driven by
 // the table of per-page variants below: where the title comes from, how the top offset follows the
 // page, what reacts to a tap and what back does.
 import { feedAdOffset } from '../ads/config';
@@ -41,6 +41,7 @@ export const headerVariants = {
   xieyi: { ...closes, offset: 'none' },
   bizhi: { ...closes, offset: 'none' },
   zhouxing: { ...closes, offset: 'none' },
+  yuebangbizhi: { ...closes, offset: 'none' },
 } satisfies Record<string, HeaderVariant>;
 
 export type HeaderVariantName = keyof typeof headerVariants;

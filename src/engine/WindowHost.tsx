@@ -1,6 +1,9 @@
 // Draws the window stack: every open window stays mounted (so a revealed window is exactly as it was);
 // only the top one is visible and takes input. A covered window is not drawn again and its media pause.
+// A window opened on top slides in over the one it covers and a closed one slides out over the one it
+// reveals (the rule is `slideOf`); the slide moves a window already drawn, so it delays no first frame.
 import { Component, type ComponentType } from 'preact';
+import type { Slide } from './motion';
 import { WindowContext, type WindowContextValue, windowApi } from './page';
 import type { PageLoader } from './pageLoader';
 import type { Engine } from './types';
@@ -105,6 +108,11 @@ interface WindowProps {
   win: WindowEntry;
   top: boolean;
   z: number;
+  /** Sliding in on top, or out after its close. */
+  slide?: 'in' | 'out';
+  /** Covered, but still seen beneath a window that slides. */
+  beneath?: boolean;
+  onSlid: (id: number) => void;
   pages: PageLoader;
   router: Router;
   engine: Engine;
@@ -112,7 +120,8 @@ interface WindowProps {
 
 /** What of a window its view draws; a covered window whose snapshot is unchanged is left alone. */
 function snapshot(p: WindowProps): string {
-  return `${p.win.instance}|${p.top}|${p.z}|${p.win.frames.map((f) => `${f.name}=${f.url}`).join(',')}`;
+  const frames = p.win.frames.map((f) => `${f.name}=${f.url}`).join(',');
+  return `${p.win.instance}|${p.top}|${p.z}|${p.slide}|${p.beneath}|${frames}`;
 }
 
 class WindowView extends Component<WindowProps> {
@@ -177,18 +186,25 @@ class WindowView extends Component<WindowProps> {
     this.props.router.back();
   };
 
+  /** The window's own slide has ended (the page's animations bubble here too). */
+  private slid = (e: AnimationEvent): void => {
+    if (e.target === e.currentTarget) this.props.onSlid(this.props.win.id);
+  };
+
   render() {
-    const { win, top, z, pages, engine } = this.props;
+    const { win, top, z, slide, beneath, pages, engine } = this.props;
     this.drawn = snapshot(this.props);
+    const seen = top || beneath || slide === 'out';
     return (
       <div
-        class="bw-window"
+        class={slide ? `bw-window bw-window--${slide}` : 'bw-window'}
         data-window={win.name ?? ''}
         data-window-id={win.id}
         data-page={win.page}
         data-top={top ? 'true' : 'false'}
-        style={{ zIndex: z, visibility: top ? 'visible' : 'hidden' }}
+        style={{ zIndex: z, visibility: seen ? 'visible' : 'hidden' }}
         inert={!top}
+        onAnimationEnd={slide ? this.slid : undefined}
         ref={(el) => {
           this.el = el;
         }}
@@ -211,39 +227,89 @@ class WindowView extends Component<WindowProps> {
   }
 }
 
+/** A slide longer than this has been missed (a page in the background draws no frames): it is over. */
+const SLIDE_LIMIT_MS = 600;
+
 export class WindowHost extends Component<HostProps> {
   private off?: () => void;
 
   private drawnVersion = -1;
 
+  /** The slides under way, by the id of the window that moves. */
+  private slides = new Map<number, { slide: Slide; stop: () => void }>();
+  /** The windows drawn last time: only a window that was seen can be seen leaving. */
+  private drawn = new Set<number>();
+
   override componentDidMount(): void {
     const { router } = this.props;
-    this.off = router.subscribe(() => this.forceUpdate());
+    this.off = router.subscribe((slide) => {
+      if (slide && !this.props.engine.device.reducedMotion()) this.startSlide(slide);
+      this.forceUpdate();
+    });
     // A page may have opened a window while the first frame was being mounted.
     if (router.version !== this.drawnVersion) this.forceUpdate();
   }
 
   override componentWillUnmount(): void {
     this.off?.();
+    for (const { stop } of this.slides.values()) stop();
   }
+
+  private startSlide(slide: Slide): void {
+    const id = slide.win.id;
+    if (slide.way === 'out' && !this.drawn.has(id)) return;
+    this.slides.get(id)?.stop();
+    const stop = this.props.engine.timers.after(SLIDE_LIMIT_MS, () => this.slid(id));
+    this.slides.set(id, { slide, stop });
+  }
+
+  private slid = (id: number): void => {
+    const under = this.slides.get(id);
+    if (!under) return;
+    under.stop();
+    this.slides.delete(id);
+    this.forceUpdate();
+  };
 
   render() {
     const { router, engine, pages } = this.props;
     this.drawnVersion = router.version;
     const wins = router.stack.windows;
+    const open = new Set(wins.map((w) => w.id));
+    const beneath = new Set<number>();
+    const leaving: WindowEntry[] = [];
+    for (const [id, { slide }] of this.slides) {
+      // A slide in ends when its window is gone or covered; a slide out runs to its end.
+      if (slide.way === 'in' && (!open.has(id) || wins.at(-1)?.id !== id)) {
+        this.slides.get(id)?.stop();
+        this.slides.delete(id);
+        continue;
+      }
+      if (slide.under) beneath.add(slide.under.id);
+      if (slide.way === 'out' && !open.has(id)) leaving.push(slide.win);
+    }
+    const view = (w: WindowEntry, z: number, top: boolean) => (
+      <WindowView
+        key={w.id}
+        win={w}
+        top={top}
+        z={z}
+        slide={this.slides.get(w.id)?.slide.way}
+        beneath={beneath.has(w.id)}
+        onSlid={this.slid}
+        pages={pages}
+        router={router}
+        engine={engine}
+      />
+    );
+    this.drawn = new Set([...open, ...leaving.map((w) => w.id)]);
+    // One list, so a window that leaves the stack keeps its place among its keyed siblings and its view.
     return (
       <div class="bw-windows">
-        {wins.map((w, i) => (
-          <WindowView
-            key={w.id}
-            win={w}
-            top={i === wins.length - 1}
-            z={i + 1}
-            pages={pages}
-            router={router}
-            engine={engine}
-          />
-        ))}
+        {[
+          ...wins.map((w, i) => view(w, i + 1, i === wins.length - 1)),
+          ...leaving.map((w, i) => view(w, wins.length + 1 + i, false)),
+        ]}
       </div>
     );
   }

@@ -1,9 +1,10 @@
-// Device facts: the app's window size, the top safe-area inset, the pixel ratio and the app's name.
+// Device facts: the app's window size, the top safe-area inset, the pixel ratio, the app's name and
+// whether the user asked for less motion.
 import type { Outside } from './outside';
 import type { Device } from './types';
 
 export function createDevice(
-  outside: Pick<Outside, 'document' | 'devicePixelRatio'>,
+  outside: Pick<Outside, 'document' | 'devicePixelRatio' | 'reducedMotion'>,
   appName: () => string,
 ): Device {
   const doc = outside.document;
@@ -45,5 +46,6 @@ export function createDevice(
     },
     appName,
     pixelRatio: () => outside.devicePixelRatio(),
+    reducedMotion: () => outside.reducedMotion?.() ?? false,
   };
 }

@@ -25,6 +25,8 @@ export interface Outside {
   /** Where log lines also go, for a developer's console. */
   console: { warn(line: string): void };
   devicePixelRatio(): number;
+  /** Whether the user asked the system for less motion (prefers-reduced-motion). */
+  reducedMotion?(): boolean;
   /** Fetches and decodes a picture; by default through an image element of the document. */
   loadImage?(src: string): Promise<void>;
   /** The browser's navigator, for file area, share sheet and the like. */
@@ -38,6 +40,8 @@ export interface Outside {
 /** The real browser. */
 export function browserOutside(win: Window & typeof globalThis = window): Outside {
   const nav = win.navigator as Navigator & { locks?: LockManagerLike };
+  // One query, read when asked: the user may change the setting while the app is open.
+  const lessMotion = win.matchMedia?.('(prefers-reduced-motion: reduce)');
   return {
     fetch: win.fetch.bind(win),
     storage: (() => {
@@ -66,6 +70,7 @@ export function browserOutside(win: Window & typeof globalThis = window): Outsid
     document: win.document,
     console: win.console,
     devicePixelRatio: () => win.devicePixelRatio || 1,
+    reducedMotion: () => lessMotion?.matches ?? false,
     navigator: nav,
     Worker: typeof win.Worker === 'function' ? win.Worker : undefined,
     URL: win.URL,

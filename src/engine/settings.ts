@@ -39,6 +39,9 @@ export function defaultSettings(): Settings {
       playerLoading: `${base}/icons/player-loading.svg`,
       failed: `${base}/icons/failed.svg`,
       saved: `${base}/icons/saved.svg`,
+      mineBackground: `${base}/icons/mine-background.svg`,
+      menuArrow: `${base}/icons/menu-arrow.svg`,
+      logo: `${base}/icons/logo.svg`,
     },
   };
 }

@@ -45,6 +45,12 @@ export interface Settings {
     failed: string;
     /** The picture of the download-success screen. */
     saved: string;
+    /** The Mine screen's background, stretched across the page. */
+    mineBackground: string;
+    /** The arrow at the end of a Mine menu row. */
+    menuArrow: string;
+    /** The product logo on the About screen. */
+    logo: string;
   };
 }
 
@@ -110,6 +116,8 @@ export interface Device {
   safeAreaTop(): number;
   appName(): string;
   pixelRatio(): number;
+  /** The user asked for less motion: nothing slides, nothing moves by itself. */
+  reducedMotion(): boolean;
 }
 
 export interface Log {

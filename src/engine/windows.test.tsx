@@ -227,6 +227,16 @@ describe('the phone back gesture', () => {
       [routes.home(), routes.topic({ id: 't' })],
       ['-:index', 'compodityDetail:main'],
     ],
+    [
+      'on a tab other than home it brings home back',
+      [routes.home(), routes.tab('wode')],
+      ['-:index', 'compodityDetail:main'],
+    ],
+    [
+      'on a screen the Mine menu opened it closes it',
+      [routes.home(), routes.tab('wode'), routes.about()],
+      ['-:index', 'compodityDetail:wode'],
+    ],
   ])('%s', (_, reqs, left) => {
     expect(after(reqs)).toEqual(left);
   });

@@ -1,6 +1,7 @@
 // The window router: the one way from screen to screen. It owns the app's window stack, tells each
 // window when it is covered and shown again, cancels the work of a window that closes or reloads, and
 // ties the phone's back gesture to what the top screen's own back control does.
+import { type Slide, slideOf } from './motion';
 import type { BackAction, Log, PageParam } from './types';
 import { type OpenRequest, WindowStack } from './windowStack';
 
@@ -15,6 +16,8 @@ export interface RouterOptions {
 }
 
 type Listener = () => void;
+/** Hears every change of the stack, with the window that slides because of it, if any. */
+type ChangeListener = (slide: Slide | null) => void;
 type Notice = 'shown' | 'hidden';
 
 /** A window's life as the page sees it: one cancel signal per built page, and its visibility notices. */
@@ -39,7 +42,7 @@ class WindowLife {
 
 export class Router {
   readonly stack = new WindowStack();
-  private listeners = new Set<Listener>();
+  private listeners = new Set<ChangeListener>();
   private lives = new Map<number, WindowLife>();
   private history?: History;
   private guarded = false;
@@ -54,7 +57,7 @@ export class Router {
     this.home = opts.home;
   }
 
-  subscribe(fn: Listener): () => void {
+  subscribe(fn: ChangeListener): () => void {
     this.listeners.add(fn);
     return () => this.listeners.delete(fn);
   }
@@ -62,11 +65,11 @@ export class Router {
   /** Counts the changes of the stack, so a view can tell whether it missed one. */
   version = 0;
 
-  private changed(): void {
+  private changed(slide: Slide | null = null): void {
     this.version++;
     this.syncLives();
     this.syncHistory();
-    for (const fn of [...this.listeners]) fn();
+    for (const fn of [...this.listeners]) fn(slide);
   }
 
   /** Ends the work of closed and rebuilt windows, then tells each window whether it is covered. */
@@ -127,12 +130,14 @@ export class Router {
       this.log?.('windows: open request without a page');
       return;
     }
+    const before = [...this.stack.windows];
     this.stack.open(req);
-    this.changed();
+    this.changed(slideOf('open', before, this.stack.windows));
   }
 
   closeWindow(windowId: number): void {
-    if (this.stack.close(windowId)) this.changed();
+    const before = [...this.stack.windows];
+    if (this.stack.close(windowId)) this.changed(slideOf('close', before, this.stack.windows));
     else if (this.stack.windows[0]?.id === windowId) this.log?.('windows: the first window never closes');
   }
 

@@ -8,15 +8,8 @@ export const HTML_ROOT = `${import.meta.env.BASE_URL}src/html/`;
 /** The folder that a host page's relative `src` is read from (the web host's own page folder). */
 export const HOST_FOLDER = `${import.meta.env.BASE_URL}src/pages/html1/`;
 
-/** The local web pages, as the addresses the tools hand to the web host (relative to its folder). */
-export const WEB_PAGES = {
-  hese: '../../html/hese.html',
-  mohu: '../../html/mohu.html',
-  daofang: '../../html/daofang.html',
-  sediaoxuanzhuan: '../../html/sediaoxuanzhuan.html',
-  shiping: '../../html/gongneng/shiping.html',
-  shipingshouchang: '../../html/gongneng/shipingshouchang.html',
-} as const;
+/** The folder that the document viewer's relative `src` is read from (its own page folder). */
+export const DOCUMENT_FOLDER = `${import.meta.env.BASE_URL}src/pages/xieyi/`;
 
 /**
  * The feed-ad page a list screen holds, the app-wide event by which its frame page hands on the ad's

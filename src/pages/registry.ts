@@ -26,4 +26,10 @@ export const pages: { readonly [P in PageName]?: () => Promise<{ default: Compon
   shipingshoucang: () => import('./shipingshoucang/Shipingshoucang'),
   bizhi: () => import('./bizhi/Bizhi'),
   zhouxing: () => import('./zhouxing/Zhouxing'),
+  fenlei: () => import('./fenlei/Faxian'),
+  tab2: () => import('./tab2/Tab3'),
+  yuebangbizhi: () => import('./yuebangbizhi/Yuebangbizhi'),
+  wode: () => import('./wode/Wode'),
+  xieyi: () => import('./xieyi/Xieyi'),
+  about: () => import('./about/About'),
 };

@@ -1,6 +1,6 @@
 // The web page host: shows the local web page named by its parameter in the frame "试试" over the
 // window. Only the app's own local web pages open; anything else is refused with one log line.
-import { WebHost } from '../../components/WebHost';
+import { Refused, WebHost } from '../../components/WebHost';
 import { Hoc } from '../../engine/component';
 import { appOrigin, localPageUrl } from '../../html/local';
 import { paramOf } from '../../routes';
@@ -28,25 +28,9 @@ export default class Varnel extends Hoc<object, VarnelData> {
     this.api.openFrame('试试', page.url);
   }
 
+  private back = (): void => this.api.closeWin();
+
   protected view() {
-    return (
-      <WebHost>
-        {this.data.refused && (
-          // The window's own message, drawn as a page that could not load.
-          <div class="bw-load-failed" role="alert">
-            <div class="bw-load-failed__title">无法打开此页面</div>
-            <div class="bw-load-failed__buttons">
-              <button
-                type="button"
-                class="bw-load-failed__button bw-load-failed__button--main"
-                onClick={() => this.api.closeWin()}
-              >
-                返回
-              </button>
-            </div>
-          </div>
-        )}
-      </WebHost>
-    );
+    return <WebHost onBack={this.back}>{this.data.refused && <Refused onBack={this.back} />}</WebHost>;
   }
 }

@@ -2,6 +2,7 @@
 // sample and, once its first view's pictures are in, fetches the ad configuration without waiting for it.
 import { getADList } from '../../ads/config';
 import { HocNavBarSgm } from '../../components/HocNavBarSgm';
+import { HocTabBarSgm } from '../../components/HocTabBarSgm';
 import { firstViewSettled } from '../../components/Picture';
 import { List as AllVideo } from '../../data/AllVideo';
 import type { CatalogueEntry } from '../../data/entry';
@@ -32,7 +33,7 @@ const CLASSIFY_PAGES: Record<string, 'bizhiList' | 'videoList' | 'yuebangshiping
   新上榜: 'yuebangshiping',
 };
 
-/** Every screen home's tabs, cards, carousel and "更多" open. */
+/** Every screen home's classify tabs, cards, carousel, "更多" and tab bar open. */
 const NEXT_PAGES = [
   ...Object.values(CLASSIFY_PAGES),
   'manhuaList',
@@ -41,6 +42,9 @@ const NEXT_PAGES = [
   'paihang',
   'TopBizhi',
   'TopShiping',
+  'fenlei',
+  'tab2',
+  'wode',
 ] as const;
 
 export default class HocIndexPageSgm extends Hoc<object, HomeData> {
@@ -100,7 +104,7 @@ export default class HocIndexPageSgm extends Hoc<object, HomeData> {
     if (!d.isshow) return null;
     return (
       <div
-        class="hoc-index-page-sgm safe-area"
+        class="hoc-index-page-sgm safe-area tab-screen"
         ref={(el) => {
           this.root = el;
         }}
@@ -119,6 +123,7 @@ export default class HocIndexPageSgm extends Hoc<object, HomeData> {
             onClickGoodsItem={this.fnOpenDetails}
           />
         </div>
+        <HocTabBarSgm current="main" />
       </div>
     );
   }

@@ -1,5 +1,5 @@
-// Home's carousel: one wide picture at a time, moving on by itself every few seconds and by a swipe;
-// a tap opens the screen the item leads to.
+// Home's carousel: one wide picture at a time, moving on by itself every few seconds (unless the user
+// asked for less motion) and by a swipe; a tap opens the screen the item leads to.
 import { Picture, type PictureProps } from '../../components/Picture';
 import type { SwiperItem } from '../../data/lists/main';
 import { Hoc } from '../../engine/component';
@@ -51,8 +51,10 @@ export class HocSwiperSgm extends Hoc<SwiperProps, SwiperData> {
     this.offs = [this.api.onHidden(() => this.stop?.()), this.api.onShown(() => this.start())];
   }
 
+  /** Where the user asked for less motion, the carousel moves only when swiped. */
   private start(): void {
     this.stop?.();
+    if (this.engine.device.reducedMotion()) return;
     this.stop = this.engine.timers.every(INTERVAL_MS, () => this.advance(), this.api.signal);
   }
 

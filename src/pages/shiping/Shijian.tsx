@@ -17,6 +17,11 @@ export default class Shijian extends Hoc<object, ShijianData> {
   }
 
   protected view() {
-    return <WebHost frame={{ name: 'main', title: '视频滑动播放', src: this.data.src, allow: 'autoplay' }} />;
+    return (
+      <WebHost
+        frame={{ name: 'main', title: '视频滑动播放', src: this.data.src, allow: 'autoplay' }}
+        onBack={() => this.api.closeWin()}
+      />
+    );
   }
 }

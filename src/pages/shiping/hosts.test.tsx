@@ -1,8 +1,8 @@
 import { fireEvent } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { list as dongtaibizhi } from '../../data/dongtaibizhi';
+import { WEB_PAGES } from '../../data/webPages';
 import { readParam } from '../../html/gongneng/query';
-import { WEB_PAGES } from '../../html/local';
 import { routes } from '../../routes';
 import { renderScreen } from '../../testing';
 import Bizhi from '../bizhi/Bizhi';
@@ -52,6 +52,22 @@ describe('web favourites host', () => {
     const { view } = renderScreen(Shipingshoucang, 'shipingshoucang');
     expect(frame(view.container).getAttribute('src')).toBe('/src/html/gongneng/shipingshouchang.html');
     expect(frame(view.container).name).toBe('main');
+  });
+});
+
+describe('a back control on every web page host', () => {
+  it.each([
+    [
+      'the swipe player',
+      () => renderScreen(Shijian, 'shiping', { data: { video: 'http://h/v.mp4', id: '风景' } }),
+    ],
+    ['the web host', () => renderScreen(Varnel, 'html1', { src: WEB_PAGES.hese })],
+    ['the web favourites', () => renderScreen(Shipingshoucang, 'shipingshoucang')],
+  ])('%s: "返回" closes its window', (_, mount) => {
+    const { view, isOpen, api } = mount();
+    fireEvent.click(view.getByRole('button', { name: '返回' }));
+    expect(isOpen()).toBe(false);
+    expect(api.openWin).not.toHaveBeenCalled();
   });
 });
 

@@ -1,4 +1,4 @@
-// The web favourites host: the web favourites page in a frame.
+// The web favourites host: the web favourites page in a frame, and a back control that closes it.
 import { WebHost } from '../../components/WebHost';
 import { Hoc } from '../../engine/component';
 import { HTML_ROOT } from '../../html/local';
@@ -9,6 +9,7 @@ export default class Shipingshoucang extends Hoc {
       <WebHost
         light
         frame={{ name: 'main', title: '视频收藏', src: `${HTML_ROOT}gongneng/shipingshouchang.html` }}
+        onBack={() => this.api.closeWin()}
       />
     );
   }
