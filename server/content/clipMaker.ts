@@ -91,9 +91,16 @@ function run(bin: string, args: string[], signal?: AbortSignal): Promise<string>
     child.stderr.on('data', (d: Buffer) => {
       err = (err + d.toString()).slice(-4000);
     });
-    child.on('error', reject);
+    // A stop kills the encoder, but it may still be writing: answer only once it has exited, so the
+    // caller's clean-up of its output comes after the encoder's last write.
+    let failed: Error | undefined;
+    child.on('error', (e) => {
+      if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) reject(e);
+      else failed = e;
+    });
     child.on('close', (code) => {
-      if (code === 0) resolve(out);
+      if (failed) reject(failed);
+      else if (code === 0) resolve(out);
       else reject(new Error(`ffmpeg exited with ${code}: ${err.trim().split('\n').slice(-3).join(' | ')}`));
     });
   });
