@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DownloadReport, Files } from '../../engine/types';
 import { testEngine } from '../../testing';
-import { SAVED, SAVING, SwipePlayer } from './player';
+import { SAVED, SAVING, SETTLE_LIMIT_MS, SwipePlayer } from './player';
 import { type PlayerEntry, viewWindow } from './playerList';
 
 const entry = (n: number, extra: object = {}): PlayerEntry => ({
@@ -237,6 +237,28 @@ describe('swipe player: strip and sources', () => {
       }
     },
   );
+
+  it.each([
+    ['the first video plays', (p: SwipePlayer) => playing(p)],
+    [
+      'the band is touched first',
+      (p: SwipePlayer) => touch(p.items[0].el.querySelector('.player__band')!, 'touchstart', 700),
+    ],
+    ['nothing plays within the limit', () => vi.advanceTimersByTime(SETTLE_LIMIT_MS)],
+  ] as const)('the controls and the icons are drawn once %s', (_name, happen) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { player } = mount([entry(0), entry(1), entry(2)]);
+    const videos = [...document.querySelectorAll('video')];
+    const icons = [...document.querySelectorAll('img')];
+    expect(videos.some((v) => v.controls)).toBe(false);
+    expect(icons.some((i) => i.getAttribute('src'))).toBe(false);
+    happen(player);
+    expect(videos.every((v) => v.controls)).toBe(true);
+    expect(
+      icons.map((i) => i.getAttribute('src')).every((src) => src?.startsWith('data:image/svg+xml')),
+    ).toBe(true);
+    expect(icons).toHaveLength(7); // two per item and the sound button's
+  });
 
   it('plays exactly the current video after each slide', () => {
     const { player } = mount([entry(0), entry(1), entry(2)]);

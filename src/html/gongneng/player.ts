@@ -22,6 +22,9 @@ import {
 export const SAVING = { heading: '保存中...', body: '请稍候，正在保存数据。' } as const;
 export const SAVED = { heading: '保存成功', body: '你可以在自己的相册中查看' } as const;
 
+/** When the controls and icons are drawn at the latest if no video has started playing by then, in ms. */
+export const SETTLE_LIMIT_MS = 2000;
+
 export interface PlayerOptions {
   engine: Engine;
   /** Where the page is drawn (the page's body). */
@@ -62,6 +65,10 @@ export class SwipePlayer {
   /** The browser refused sound without a gesture: videos play muted until the user taps to unmute. */
   private muted = false;
   private saving = false;
+  /** Pictures that wait until the first video plays: each is one more document for the browser to build. */
+  private readonly icons: [HTMLImageElement, string][] = [];
+  /** Whether the views' controls and the icons are drawn. */
+  private settled = false;
 
   constructor(opts: PlayerOptions) {
     this.engine = opts.engine;
@@ -80,7 +87,7 @@ export class SwipePlayer {
     this.unmute.type = 'button';
     this.unmute.hidden = true;
     const icon = el(doc, 'img', 'player__unmute-icon');
-    icon.src = SOUND_OFF;
+    this.icons.push([icon, SOUND_OFF]);
     icon.alt = '';
     this.unmute.append(icon, doc.createTextNode('点击开启声音'));
     this.unmute.addEventListener('click', this.turnSoundOn);
@@ -111,15 +118,32 @@ export class SwipePlayer {
   /** Starts item 0. */
   start(): void {
     if (this.items.length > 0) this.playVideo(0);
+    this.engine.timers.after(SETTLE_LIMIT_MS, this.settle, this.signal);
   }
+
+  /**
+   * Draws what the first picture can do without: the videos' built-in controls and the icons. The
+   * controls are a large tree of the browser's own, and building them before the first frame would
+   * hold that frame back; the band is transparent until touched, so its icons are not seen before.
+   */
+  private settle = (): void => {
+    if (this.settled) return;
+    this.settled = true;
+    for (const view of this.views) view.video.controls = true;
+    for (const [img, src] of this.icons.splice(0)) img.src = src;
+  };
 
   createVideoItem(entry: PlayerEntry, index: number): Item {
     const doc = this.strip.ownerDocument;
     const item = el(doc, 'div', 'player__item');
     item.dataset.index = String(index);
     const band = el(doc, 'div', 'player__band');
-    band.addEventListener('touchstart', () => band.classList.add('player__band--shown'), { passive: true });
-    band.addEventListener('pointerdown', () => band.classList.add('player__band--shown'));
+    const show = () => {
+      band.classList.add('player__band--shown');
+      this.settle();
+    };
+    band.addEventListener('touchstart', show, { passive: true });
+    band.addEventListener('pointerdown', show);
     band.append(
       this.bandButton('收藏', HEART, () => void this.saveVideoUrl(index)),
       this.bandButton('下载', DOWNLOAD, () => void this.xiazai(index)),
@@ -131,7 +155,6 @@ export class SwipePlayer {
   private createVideoView(): View {
     const video = el(this.strip.ownerDocument, 'video', 'player__video');
     video.loop = true;
-    video.controls = true;
     video.playsInline = true;
     video.preload = 'none';
     video.setAttribute('playsinline', '');
@@ -141,6 +164,7 @@ export class SwipePlayer {
     const view: View = { video, item: null, loaded: false };
     video.addEventListener('playing', () => {
       if (view.item === this.current) this.warm(this.current + 1);
+      this.settle();
     });
     return view;
   }
@@ -172,7 +196,7 @@ export class SwipePlayer {
     const button = el(doc, 'button', 'player__action');
     button.type = 'button';
     const img = el(doc, 'img', 'player__action-icon');
-    img.src = icon;
+    this.icons.push([img, icon]);
     img.alt = '';
     button.append(img, el(doc, 'span', 'player__action-label', label));
     button.addEventListener('click', onTap);
