@@ -1,4 +1,5 @@
-// One HTTP GET whose reply is decoded as JSON, with a time limit and an optional cancel signal.
+// One HTTP GET whose reply is decoded as JSON, with a time limit and an optional cancel signal; and the
+// start of a media file fetched ahead of the video element that will ask for it.
 import type { Outside } from './outside';
 import type { Http, Timers } from './types';
 
@@ -41,6 +42,15 @@ export function createHttp(
         stop();
         opts.signal?.removeEventListener('abort', onCancel);
       }
+    },
+
+    async warm(url, { bytes, signal }) {
+      // Only the start: a whole clip would hold the video element's own request until its last byte,
+      // which the browser lets wait for the cache entry being written.
+      const res = await outside.fetch(url, { headers: { Range: `bytes=0-${bytes - 1}` }, signal });
+      if (!res.ok) throw new HttpError(`${url}: HTTP ${res.status}`);
+      // Read to the end, or the browser stops filling the cache entry once its buffer is full.
+      await res.arrayBuffer();
     },
   };
 }

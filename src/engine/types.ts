@@ -20,6 +20,11 @@ export interface Store {
 export interface Http {
   /** One GET decoded as JSON; rejects on a network failure, a non-2xx status, bad JSON or the time limit. */
   getJSON(url: string, opts?: { timeoutMs?: number; signal?: AbortSignal }): Promise<unknown>;
+  /**
+   * One GET of the first `bytes` of a media file, read and dropped: the browser's cache keeps them for
+   * the video element that asks for the file next. Rejects on a network failure or a non-2xx status.
+   */
+  warm(url: string, opts: { bytes: number; signal?: AbortSignal }): Promise<void>;
 }
 
 export interface ConfirmOptions {
