@@ -6,6 +6,7 @@ import { list as dongtaibizhi } from '../../data/dongtaibizhi';
 import type { CatalogueEntry } from '../../data/entry';
 import { Hoc } from '../../engine/component';
 import { routes } from '../../routes';
+import { prefetchPages } from '../registry';
 import './bizhi.css';
 import { ListPage } from '../../components/ListPage';
 
@@ -23,6 +24,11 @@ export default class Bizhi extends Hoc<object, BizhiData> {
   protected override initData(): BizhiData {
     const categories = categoriesOf(dongtaibizhi);
     return { categories, current: categories[0] ?? '' };
+  }
+
+  protected override apiready(): void {
+    // A tap on a cover opens the swipe player: its host's code is here by then, one round trip less.
+    prefetchPages(['shiping'], this.engine.timers, this.api.signal);
   }
 
   private open(entry: CatalogueEntry): void {

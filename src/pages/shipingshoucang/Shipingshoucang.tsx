@@ -2,8 +2,14 @@
 import { WebHost } from '../../components/WebHost';
 import { Hoc } from '../../engine/component';
 import { HTML_ROOT } from '../../html/local';
+import { prefetchPages } from '../registry';
 
 export default class Shipingshoucang extends Hoc {
+  protected override apiready(): void {
+    // A tap on a favourite opens the swipe player: its host's code is here by then, one round trip less.
+    prefetchPages(['shiping'], this.engine.timers, this.api.signal);
+  }
+
   protected view() {
     return (
       <WebHost

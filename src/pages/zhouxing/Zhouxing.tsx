@@ -5,6 +5,7 @@ import { list as dongtaibizhi } from '../../data/dongtaibizhi';
 import type { CatalogueEntry } from '../../data/entry';
 import { Hoc } from '../../engine/component';
 import { routes } from '../../routes';
+import { prefetchPages } from '../registry';
 import './zhouxing.css';
 import { ListPage } from '../../components/ListPage';
 
@@ -21,6 +22,11 @@ export default class Zhouxing extends Hoc<object, ZhouxingData> {
       by.set(key, [...(by.get(key) ?? []), e]);
     }
     return { sections: [...by].map(([category, entries]) => ({ category, entries })) };
+  }
+
+  protected override apiready(): void {
+    // A tap on a cover opens the swipe player: its host's code is here by then, one round trip less.
+    prefetchPages(['shiping'], this.engine.timers, this.api.signal);
   }
 
   protected view() {
