@@ -19,7 +19,7 @@ const root = resolve(import.meta.dirname, '..');
 const dist = resolve(root, 'dist');
 const FRAMES = Number(process.env.BENCH_FRAMES || 120);
 const SWIPES = 20;
-const OPENS = Number(process.env.BENCH_OPENS || 5);
+const OPENS = Number(process.env.BENCH_OPENS || 9);
 
 /** The editor's own drawing code, bundled for a page (it sets `window.__editorDraw`). */
 export async function editorDrawScript(): Promise<string> {
@@ -252,6 +252,9 @@ async function playerFigures(
   await page.goto(base);
   const { frame, open } = await openPlayer(page, cdp, base, how, phone);
   const items = await frame.evaluate(() => document.querySelectorAll('.player__item').length);
+  // The first video's view is complete once its controls are drawn and the page has gone quiet.
+  await frame.waitForFunction(() => [...document.querySelectorAll('video')].every((v) => v.controls));
+  await frame.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 2000 })));
   const nodesStart = count > 0 ? await domNodes(cdp) : 0;
 
   // A released element keeps its last `currentSrc` as text but holds no resource (network state empty).
