@@ -28,22 +28,29 @@ async function swipe(cdp: CDPSession, x: number, y0: number, y1: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** Which item of the swipe player is on screen and which of its videos play. */
+/** Which item of the swipe player is on screen, which items' videos play, and each item's source. */
 const playerState = (frame: Frame) =>
   frame.evaluate(() => {
     const strip = document.querySelector<HTMLElement>('.player__strip')!;
     const videos = [...document.querySelectorAll('video')];
+    const item = (v: HTMLVideoElement) => Number(v.closest<HTMLElement>('.player__item')!.dataset.index);
     return {
       transform: strip.style.transform,
-      playing: videos.flatMap((v, i) => (!v.paused && v.currentTime > 0 ? [i] : [])),
-      sources: videos.map((v) => v.getAttribute('src') ?? ''),
+      views: videos.length,
+      playing: videos.flatMap((v) => (!v.paused && v.currentTime > 0 ? [item(v)] : [])),
+      sources: Object.fromEntries(videos.map((v) => [item(v), v.getAttribute('src') ?? ''])),
     };
   });
 
+/** Waits until item i's video plays and every other video is paused. */
 async function waitPlaying(frame: Frame, index: number) {
   await frame.waitForFunction((i) => {
     const videos = [...document.querySelectorAll('video')];
-    return videos.every((v, j) => (j === i ? !v.paused && v.currentTime > 0 : v.paused));
+    return videos.every((v) =>
+      v.closest<HTMLElement>('.player__item')?.dataset.index === String(i)
+        ? !v.paused && v.currentTime > 0
+        : v.paused,
+    );
   }, index);
 }
 
@@ -76,6 +83,9 @@ describe('web video tools', () => {
     expect(tapped).toMatch(/dongtai-dongman-03\.mp4$/);
     await waitPlaying(player, 0);
     expect((await playerState(player)).sources[0]).toBe(tapped);
+    // The category's 21 videos share three video views.
+    expect(await player.locator('.player__item').count()).toBe(21);
+    expect((await playerState(player)).views).toBe(3);
     await screenshot(page, 'webtools-player');
 
     const cdp = await page.context().newCDPSession(page);

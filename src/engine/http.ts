@@ -1,5 +1,6 @@
 // The HTTP client: a GET whose reply is decoded as JSON, and a POST of JSON whose outcome comes back as a
-// value, both with a time limit and an optional cancel signal.
+// value, both with a time limit and an optional cancel signal; and the start of a media file fetched ahead
+// of the video element that will ask for it.
 import type { Outside } from './outside';
 import type { Http, PostFailure, Timers } from './types';
 
@@ -86,6 +87,15 @@ export function createHttp(
         };
       if (!d.ok) return { ok: false, reason: 'reply', status: r.status, why: `${url}: reply is not JSON` };
       return { ok: true, status: r.status, body: d.body };
+    },
+
+    async warm(url, { bytes, signal }) {
+      // Only the start: a whole clip would hold the video element's own request until its last byte,
+      // which the browser lets wait for the cache entry being written.
+      const res = await outside.fetch(url, { headers: { Range: `bytes=0-${bytes - 1}` }, signal });
+      if (!res.ok) throw new HttpError(`${url}: HTTP ${res.status}`);
+      // Read to the end, or the browser stops filling the cache entry once its buffer is full.
+      await res.arrayBuffer();
     },
   };
 }

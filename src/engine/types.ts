@@ -89,6 +89,11 @@ export interface Http {
   getJSON(url: string, opts?: HttpOptions): Promise<unknown>;
   /** One POST of `body` as JSON. Never rejects: every outcome, an error reply included, is a value. */
   postJSON(url: string, body: unknown, opts?: HttpOptions): Promise<PostReply>;
+  /**
+   * One GET of the first `bytes` of a media file, read and dropped: the browser's cache keeps them for
+   * the video element that asks for the file next. Rejects on a network failure or a non-2xx status.
+   */
+  warm(url: string, opts: { bytes: number; signal?: AbortSignal }): Promise<void>;
 }
 
 export interface ConfirmOptions {

@@ -15,8 +15,9 @@ describe('swipe player page script', () => {
     );
     await import('./youxi');
     await import('./shiping');
+    expect(document.querySelectorAll('.player__item')).toHaveLength(5);
     const videos = [...document.querySelectorAll('video')];
-    expect(videos).toHaveLength(5);
+    expect(videos[0].closest('.player__item')?.getAttribute('data-index')).toBe('0');
     expect(videos[0].getAttribute('src')).toMatch(/dongtai-kehuan-01\.mp4$/);
     expect(videos.some((v) => v.getAttribute('src')?.startsWith('javascript:'))).toBe(false);
     expect(engine.log.lines()).toEqual(['shiping: param1 refused: not an http(s) or blob address']);

@@ -27,6 +27,30 @@ describe('swipe player host', () => {
   });
 });
 
+describe('swipe player host: the first video ahead of the player', () => {
+  it.each([
+    ['an http address: its first bytes', 'http://127.0.0.1/media/video/a.mp4', ['bytes=0-65535']],
+    ['a blob address: nothing to fetch', 'blob:http://127.0.0.1/4a1b', []],
+    ['an address the player refuses: nothing', 'javascript:alert(1)', []],
+  ])('%s', (_name, video, ranges) => {
+    const asked: { url: string; range?: string }[] = [];
+    renderScreen(
+      Shijian,
+      'shiping',
+      { data: { video, id: '动漫', image: 'x' } },
+      {
+        outside: {
+          fetch: async (url, init) => {
+            asked.push({ url: String(url), range: (init?.headers as Record<string, string>)?.Range });
+            return new Response(new Uint8Array(8), { status: 206 });
+          },
+        },
+      },
+    );
+    expect(asked).toEqual(ranges.map((range) => ({ url: video, range })));
+  });
+});
+
 describe('web page host', () => {
   it('opens the named local page in the frame "试试" over the window', () => {
     const { win, engine } = renderScreen(Varnel, 'html1', { src: WEB_PAGES.hese });
