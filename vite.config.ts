@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { preloadPages } from './scripts/preloadPages';
 
@@ -8,7 +9,25 @@ import { preloadPages } from './scripts/preloadPages';
 const api = process.env.DEV_API || 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  plugins: [preloadPages(['src/pages/index/Index.tsx', 'src/pages/main/HocIndexPageSgm.tsx'])],
+  plugins: [
+    preloadPages(['src/pages/index/Index.tsx', 'src/pages/main/HocIndexPageSgm.tsx']),
+    // The service worker (src/sw/sw.ts) with the list of every built file it keeps at install. The page
+    // registers it itself once home's first pictures are in; the manifest is public/manifest.webmanifest.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/sw',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        // A classic worker: module service workers are younger than the phones the app runs on.
+        rollupFormat: 'iife',
+        globPatterns: ['**/*.{html,js,css,svg,png,webmanifest,mp4}'],
+        // settings.js is the deployment's to edit: the worker fetches it again at each start instead.
+        globIgnores: ['settings.js', 'sw.js'],
+      },
+    }),
+  ],
   server: { proxy: { '/wrw': api, '/media': api } },
   build: {
     outDir: 'dist',

@@ -14,6 +14,8 @@ import { type Encoding, isCompressible } from './precompress';
 import { type Headers, notFound } from './replies';
 
 const SETTINGS_FILE = 'settings.js';
+/** The app's service worker (built from src/sw/); unhashed, so it is asked for again at every start. */
+const SERVICE_WORKER = '/sw.js';
 
 /** Which files a path may mean: itself, then as a page ("/about" → about.html), then as a folder. */
 function candidates(segments: string[]): string[][] {
@@ -22,9 +24,17 @@ function candidates(segments: string[]): string[][] {
   return [segments, [...segments.slice(0, -1), `${last}.html`], [...segments, 'index.html']];
 }
 
-/** Documents (pages and pictures that can be opened as one) and worker scripts: the files whose own reply sets the rules they run under. */
+/**
+ * Documents (pages and pictures that can be opened as one) and worker scripts, the service worker among
+ * them: the files whose own reply sets the rules they run under.
+ */
 export function governedByPolicy(path: string): boolean {
-  return /\.(html?|svg)$/.test(path) || /\.worker[-.][^/]*\.js$/.test(path) || path.endsWith('/');
+  return (
+    /\.(html?|svg)$/.test(path) ||
+    /\.worker[-.][^/]*\.js$/.test(path) ||
+    path === SERVICE_WORKER ||
+    path.endsWith('/')
+  );
 }
 
 /** The policy follows settings.js: re-read only when the file's size or time changes. */

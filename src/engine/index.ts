@@ -7,6 +7,7 @@ import { createEvents } from './events';
 import { createHttp } from './http';
 import { createLog } from './log';
 import { createModules } from './modules';
+import { createOffline } from './offline';
 import { browserOutside, type Outside } from './outside';
 import { createPermissions } from './permissions';
 import { settings as appSettings, type Settings } from './settings';
@@ -70,6 +71,7 @@ export function createEngine(
     events: createEvents(log),
     device: createDevice(outside, () => settings.appName),
     ad: createAd({ settings, store, timers, log, document: outside.document, loadImage: outside.loadImage }),
+    offline: createOffline({ serviceWorker: outside.serviceWorker, timers, log }),
     random: () => outside.random(),
     now: () => outside.now(),
   };
@@ -101,7 +103,9 @@ function lazyFiles(load: () => Promise<Files>, log: Log): Files {
         (f) => f.download(opts, onReport, signal),
         (e: Error) => {
           log(why(e));
-          onReport({ state: 2, percent: 0, received: 0, total: null, savePath: opts.savePath, msg: why(e) });
+          // Its code is kept with the app for use without network; one that cannot come came over none.
+          const failed = { state: 2, percent: 0, received: 0, total: null, offline: true } as const;
+          onReport({ ...failed, savePath: opts.savePath, msg: why(e) });
         },
       );
     },

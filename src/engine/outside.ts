@@ -29,6 +29,8 @@ export interface Outside {
   loadImage?(src: string): Promise<void>;
   /** The browser's navigator, for file area, share sheet and the like. */
   navigator?: Navigator;
+  /** The service workers the app registers its own with; only in a built app (the dev server has none). */
+  serviceWorker?: Pick<ServiceWorkerContainer, 'register'>;
 }
 
 /** The real browser. */
@@ -63,5 +65,13 @@ export function browserOutside(win: Window & typeof globalThis = window): Outsid
     console: win.console,
     devicePixelRatio: () => win.devicePixelRatio || 1,
     navigator: nav,
+    serviceWorker: (() => {
+      if (!import.meta.env.PROD) return undefined;
+      try {
+        return nav.serviceWorker ?? undefined;
+      } catch {
+        return undefined; // a document the browser lets have none
+      }
+    })(),
   };
 }
