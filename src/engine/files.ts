@@ -116,6 +116,13 @@ function message(e: unknown): string {
   return e instanceof Error ? e.message || e.name : String(e);
 }
 
+/** The server could not be reached, or the connection broke while the file came: the network's failure. */
+class Unreachable extends Error {
+  constructor(url: string, cause: unknown) {
+    super(`${url}: the network failed: ${message(cause)}`);
+  }
+}
+
 interface Reply {
   res: Response;
   /** Where the body's first byte goes in the file. */
@@ -341,7 +348,10 @@ export function createFiles(outside: FilesOutside): Files {
       signal?.throwIfAborted();
       const headers: Record<string, string> =
         from > 0 ? { Range: `bytes=${from}-`, 'If-Range': validator! } : {};
-      const res = await outside.fetch(url, { headers, signal, cache: 'no-store' });
+      const res = await outside.fetch(url, { headers, signal, cache: 'no-store' }).catch((e: unknown) => {
+        // An abort is the caller's; any other refusal of fetch is the network's.
+        throw signal?.aborted ? e : new Unreachable(url, e);
+      });
       if (res.status === 206 && from > 0) {
         const range = contentRange(res.headers.get('Content-Range'));
         const sent = validatorOf(res);
@@ -414,7 +424,10 @@ export function createFiles(outside: FilesOutside): Files {
         while (reader) {
           while (queued >= AHEAD_BYTES && !stopped) await new Promise<void>((r) => (wakeReader = r));
           if (stopped) break;
-          const step = await reader.read();
+          const step = await reader.read().catch((e: unknown) => {
+            // A body cut short is the network's failure; an abort is the caller's.
+            throw e instanceof DOMException && e.name === 'AbortError' ? e : new Unreachable(res.url, e);
+          });
           if (step.done) break;
           received += step.value.length;
           if (total !== null && received > total) {
@@ -515,7 +528,8 @@ export function createFiles(outside: FilesOutside): Files {
       else if (opts.report !== true) return;
       onReport({ ...r, savePath });
     };
-    const fail = (msg: string) => tell({ state: 2, percent: 0, received: 0, total: null, msg });
+    const fail = (msg: string, offline = false) =>
+      tell({ state: 2, percent: 0, received: 0, total: null, msg, ...(offline ? { offline } : {}) });
     const name = fileName(savePath);
     if (!name) {
       const msg = `not a file of the file area: "${savePath}"`;
@@ -526,7 +540,8 @@ export function createFiles(outside: FilesOutside): Files {
     outside.store
       .exclusive(RECORD_KEY + name, () => run(opts, name, tell, signal))
       .catch((e: unknown) => {
-        fail(signal?.aborted ? 'the download was cancelled' : message(e));
+        if (signal?.aborted) fail('the download was cancelled');
+        else fail(message(e), e instanceof Unreachable);
       });
   }
 

@@ -12,6 +12,7 @@ import { type Direction, type PlayerEntry, slideIndex, swipeDirection } from './
 
 export const SAVING = { heading: '保存中...', body: '请稍候，正在保存数据。' } as const;
 export const SAVED = { heading: '保存成功', body: '你可以在自己的相册中查看' } as const;
+export const SAVE_OFFLINE = { heading: '网络未连接', body: '保存失败，请连接网络后重试' } as const;
 
 export interface PlayerOptions {
   engine: Engine;
@@ -263,15 +264,14 @@ export class SwipePlayer {
           },
         })
       : ({ ok: false, why: 'not an http(s) or blob address' } as const);
-    if (!result.ok) {
-      // Nothing is shown for a failure; the overlay goes so the page stays usable.
-      this.engine.log(`shiping: 保存失败 (${result.why})`);
-      this.hideOverlay();
-      return;
-    }
-    this.showOverlay(SAVED);
-    this.bar.style.width = '100%';
-    this.engine.timers.after(2000, () => this.hideOverlay(), this.signal);
+    if (!result.ok) this.engine.log(`shiping: 保存失败 (${result.why})`);
+    if (result.ok || result.offline) {
+      // A save that found no network says so; any other failure shows nothing, and the overlay goes so
+      // the page stays usable.
+      this.showOverlay(result.ok ? SAVED : SAVE_OFFLINE);
+      this.bar.style.width = result.ok ? '100%' : '0%';
+      this.engine.timers.after(2000, () => this.hideOverlay(), this.signal);
+    } else this.hideOverlay();
   }
 
   private showOverlay(texts: { heading: string; body: string }): void {
