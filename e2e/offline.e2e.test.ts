@@ -9,7 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadAdConfig } from '../server/adConfig';
 import { createAppServer } from '../server/app';
-import { withoutSplash } from './browser';
+import { sameDrawEachLoad, withoutSplash } from './browser';
 import { baseUrl, launchBrowser, phonePage, picturesIn, screenshot, topIs, topWindow } from './harness';
 
 const root = resolve(import.meta.dirname, '..');
@@ -17,20 +17,6 @@ const dist = resolve(root, 'dist');
 const HOME = '[data-window="compodityDetail"][data-page="main"]';
 const COVERS = `${HOME} [data-testid="activity-card"] img.bw-picture`;
 const LIST_PICTURES = '.bw-window[data-top="true"][data-page="videoList"] img.bw-picture';
-
-/**
- * The same random numbers at every load: a start draws the covers and lists the start before it drew,
- * as a user who comes back to what they saw.
- */
-async function sameDrawEachLoad(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    let seed = 20_240_601;
-    Math.random = () => {
-      seed = (seed * 16_807) % 2_147_483_647;
-      return (seed - 1) / 2_147_483_646;
-    };
-  });
-}
 
 /** Opens the app at `origin`, splash off, and waits for home. */
 async function start(page: Page, origin: string): Promise<void> {

@@ -71,7 +71,7 @@ export function createEngine(
     events: createEvents(log),
     device: createDevice(outside, () => settings.appName),
     ad: createAd({ settings, store, timers, log, document: outside.document, loadImage: outside.loadImage }),
-    offline: createOffline({ serviceWorker: outside.serviceWorker, timers, log }),
+    offline: createOffline({ serviceWorker: outside.serviceWorker, timers, log, document: outside.document }),
     random: () => outside.random(),
     now: () => outside.now(),
   };
