@@ -5,7 +5,7 @@
 import type { Engine } from '../../engine/bridge';
 import { addFavourite, FAVOURITE_MESSAGES } from '../../favourites/store';
 import { lastSegment } from '../../saving/names';
-import { saveToAlbum } from '../../saving/pipeline';
+import { type SaveOutcome, saveToAlbum } from '../../saving/pipeline';
 import { isPlayableSource } from '../local';
 import { DOWNLOAD, HEART, SOUND_OFF } from './icons';
 import { type Direction, type PlayerEntry, slideIndex, swipeDirection } from './playerList';
@@ -254,7 +254,7 @@ export class SwipePlayer {
     if (this.saving || typeof url !== 'string') return;
     this.saving = true;
     this.showOverlay(SAVING);
-    const result = isPlayableSource(url)
+    const result: SaveOutcome = isPlayableSource(url)
       ? await saveToAlbum(this.engine, {
           url,
           name: lastSegment(url),
@@ -263,7 +263,7 @@ export class SwipePlayer {
             this.bar.style.width = `${Math.max(0, Math.min(100, percent))}%`;
           },
         })
-      : ({ ok: false, why: 'not an http(s) or blob address' } as const);
+      : { ok: false, why: 'not an http(s) or blob address' };
     if (!result.ok) this.engine.log(`shiping: 保存失败 (${result.why})`);
     if (result.ok || result.offline) {
       // A save that found no network says so; any other failure shows nothing, and the overlay goes so
