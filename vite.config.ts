@@ -23,7 +23,7 @@ export default defineConfig({
         // A classic worker: module service workers are younger than the phones the app runs on.
         rollupFormat: 'iife',
         globPatterns: ['**/*.{html,js,css,svg,png,webmanifest,mp4}'],
-        // settings.js is the deployment's to edit: the worker fetches it again at each start instead.
+        // settings.js is the deployment's to edit: the worker keeps it apart and fetches it after each start.
         globIgnores: ['settings.js', 'sw.js'],
       },
     }),
