@@ -1,12 +1,12 @@
 // The journeys of `npm run bench` again on a mid-range phone's profile (CPU 4× slower, 1.6 Mbps down,
-// 150 ms round trip, through the DevTools Protocol), each printed as a median beside its budget, plus the
-// DOM and heap left behind by detail windows opened and closed. Every page starts with an empty browser
-// cache; the server serves the pictures the build rendered, makes nothing in the background, and a first
+// 150 ms round trip, through the DevTools Protocol), each printed as a median beside its budget, plus a
+// repeat visit served by the service worker and the DOM and heap left behind by detail windows opened and
+// closed. Every page starts with an empty browser cache; the server serves the pictures the build rendered, makes nothing in the background, and a first
 // run that is not counted warms whatever else it is asked for.
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
-import { launchBrowser, phonePage, withoutSplash } from '../e2e/browser';
+import { launchBrowser, phonePage, sameDrawEachLoad, withoutSplash } from '../e2e/browser';
 import { loadAdConfig } from '../server/http/adConfig';
 import { createAppServer } from '../server/http/app';
 import { median } from './stats';
@@ -268,6 +268,44 @@ async function skipRun(browser: Browser, base: string): Promise<number> {
   return f.picturesAt! - f.skipAt!;
 }
 
+/**
+ * Repeat visits with the service worker warm: a first visit installs it, a second is served by it and
+ * keeps what home shows; then each measured visit is a new page of the same browser profile, on the
+ * phone's profile, with the browser's own cache emptied: what it measures is what the worker keeps. The
+ * page's random numbers are fixed, so every visit draws the six covers the one before it saw.
+ */
+async function repeatRuns(browser: Browser, base: string, runs: number): Promise<number[]> {
+  const warm = await phonePage(browser);
+  const context = warm.context();
+  await withoutSplash(context);
+  await sameDrawEachLoad(context);
+  await context.addInitScript('globalThis.__name ??= (f) => f;');
+  await context.addInitScript(watch, { pictures: HOME_PICTURES, listCard: LIST_CARD });
+  const visit = async (page: Page) => {
+    await page.goto(base);
+    await waitFor(page, () => window.__phone.picturesAt !== undefined);
+    // The worker's fetch of the settings for the next start, once the phone is idle after this one.
+    await page.waitForLoadState('networkidle');
+    return (await fig(page)).picturesAt!;
+  };
+  await visit(warm);
+  await warm.evaluate(() => navigator.serviceWorker.ready);
+  await visit(warm);
+  if (!(await warm.evaluate(() => navigator.serviceWorker.controller !== null)))
+    throw new Error('the service worker does not serve the repeat visit');
+  await warm.close();
+  const times: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const page = await context.newPage();
+    const cdp = await throttle(page);
+    await cdp.send('Network.clearBrowserCache');
+    times.push(await visit(page));
+    await page.close();
+  }
+  await context.close();
+  return times;
+}
+
 /** DOM nodes, listeners and heap after the garbage collector has run. */
 async function counters(cdp: CDPSession) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -340,6 +378,7 @@ export async function phoneBench(): Promise<void> {
         skips.push(s);
       }
     }
+    const repeat = median(await repeatRuns(browser, base, RUNS));
     const leak = await leakRun(browser, base);
 
     const m = (pick: (h: HomeRun) => number) => median(homes.map(pick));
@@ -361,12 +400,13 @@ export async function phoneBench(): Promise<void> {
     console.log('');
     console.log(`phone profile: CPU 4×, 1.6 Mbps / 150 ms; ${RUNS} runs, medians (first run not counted)`);
     console.log(
-      'cache: browser cache empty on every page; server picture cache as the build left it, no background work',
+      'cache: browser cache empty on every page (the repeat visit: the service worker holds what the visit before saw); server picture cache as the build left it, no background work',
     );
     const line = (label: string, value: string, budget: string, ok: boolean) =>
       console.log(`${label.padEnd(44)}${value.padStart(10)}  (budget ${budget}) ${verdict(ok)}`);
     line('navigation → six pictures decoded, no splash', ms(nav), '1.2 s', nav <= 1200);
     line('skip (after 1 s of splash) → six pictures', ms(skip), '0.4 s', skip <= 400);
+    line('repeat visit, worker warm → six pictures', ms(repeat), '300 ms', repeat <= 300);
     line('tap on 热视榜 → 20 cards painted', ms(tap), '100 ms', tap <= 100);
     console.log(
       `  the next paint after the tap, by the browser's Event Timing; a frame after that paint: ${ms(tapFrameAfter)}`,

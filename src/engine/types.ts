@@ -160,6 +160,8 @@ export interface DownloadReport {
   savePath: string;
   /** Why a download failed (state 2). */
   msg?: string;
+  /** The download failed for want of a network: the server could not be reached, or the line broke. */
+  offline?: boolean;
 }
 
 export interface DownloadOptions {
@@ -292,6 +294,16 @@ export interface Ad {
   addEventListener(timing: unknown): void;
 }
 
+// ---- offline ------------------------------------------------------------------------------------------
+
+export interface Offline {
+  /**
+   * Keeps the app on the phone for use without network (its code, shell and the pictures seen), from the
+   * next start on. Asked once the start is over; later calls change nothing.
+   */
+  keep(): void;
+}
+
 // ---- the engine ---------------------------------------------------------------------------------------
 
 export interface Engine {
@@ -306,6 +318,7 @@ export interface Engine {
   readonly files: Files;
   readonly permissions: Permissions;
   readonly modules: Modules;
+  readonly offline: Offline;
   /** The ad helper `AD`. */
   readonly ad: Ad;
   /** Uniform in [0, 1). */

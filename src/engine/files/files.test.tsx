@@ -257,6 +257,36 @@ describe('download', () => {
     },
   );
 
+  it.each([
+    [
+      'the server cannot be reached',
+      true,
+      (s: ReturnType<typeof setup>) => {
+        s.outside.fetch = () => Promise.reject(new TypeError('Failed to fetch'));
+      },
+    ],
+    [
+      'the line breaks while the file comes',
+      true,
+      (s: ReturnType<typeof setup>) => {
+        s.server.state.cutAfter = 100_000;
+      },
+    ],
+    [
+      'the server answers 404',
+      false,
+      (s: ReturnType<typeof setup>) => {
+        s.server.state.status = 404;
+      },
+    ],
+  ])('%s: state 2, the network named as the cause: %s', async (_, offline, arrange) => {
+    const s = setup();
+    arrange(s);
+    const last = (await download(createFiles(s.outside))).at(-1);
+    expect(last).toMatchObject({ state: 2 });
+    expect(last?.offline ?? false).toBe(offline);
+  });
+
   it('an HTTP failure leaves a file downloaded before as it was', async () => {
     const { files, server } = setup();
     await download(files);
@@ -283,6 +313,8 @@ describe('download', () => {
     );
     await ended;
     expect(reports.at(-1)).toMatchObject({ state: 2 });
+    // The user's cancel is not the network's failure.
+    expect(reports.at(-1)?.offline).toBeUndefined();
     const done = await download(files);
     expect(done.at(-1)).toMatchObject({ state: 1 });
     expect(server.requests[1].range).toMatch(/^bytes=\d+-$/);

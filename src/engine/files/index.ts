@@ -3,7 +3,7 @@
 // when set to true.
 import type { DownloadOptions, DownloadReport, Files } from '../types';
 import { albumSaver } from './album';
-import { type FileRecord, fileName, fileRecords, message, RECORD_KEY } from './names';
+import { type FileRecord, fileName, fileRecords, message, RECORD_KEY, Unreachable } from './names';
 import type { FileAreaFolder, FilesOutside } from './outside';
 import { pump } from './pump';
 import { type Reply, request, validatorOf } from './resume';
@@ -93,7 +93,8 @@ export function createFiles(outside: FilesOutside): Files {
       else if (opts.report !== true) return;
       onReport({ ...r, savePath });
     };
-    const fail = (msg: string) => tell({ state: 2, percent: 0, received: 0, total: null, msg });
+    const fail = (msg: string, offline = false) =>
+      tell({ state: 2, percent: 0, received: 0, total: null, msg, ...(offline ? { offline } : {}) });
     const name = fileName(savePath);
     if (!name) {
       const msg = `not a file of the file area: "${savePath}"`;
@@ -104,7 +105,8 @@ export function createFiles(outside: FilesOutside): Files {
     outside.store
       .exclusive(RECORD_KEY + name, () => run(opts, name, tell, signal))
       .catch((e: unknown) => {
-        fail(signal?.aborted ? 'the download was cancelled' : message(e));
+        if (signal?.aborted) fail('the download was cancelled');
+        else fail(message(e), e instanceof Unreachable);
       });
   }
 

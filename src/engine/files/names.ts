@@ -68,3 +68,10 @@ export function fileRecords(store: Pick<Store, 'getItem' | 'setItem'>, log: (lin
 export function message(e: unknown): string {
   return e instanceof Error ? e.message || e.name : String(e);
 }
+
+/** The server could not be reached, or the connection broke while the file came: the network's failure. */
+export class Unreachable extends Error {
+  constructor(where: string, cause: unknown) {
+    super(`${where}: the network failed: ${message(cause)}`);
+  }
+}

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DownloadReport, Files } from '../../engine/types';
 import { testEngine } from '../../testing';
-import { SAVED, SAVING, SETTLE_LIMIT_MS, SwipePlayer } from './player';
+import { SAVE_OFFLINE, SAVED, SAVING, SETTLE_LIMIT_MS, SwipePlayer } from './player';
 import { type PlayerEntry, viewWindow } from './playerList';
 
 const entry = (n: number, extra: object = {}): PlayerEntry => ({
@@ -25,9 +25,17 @@ function scriptedFiles() {
     },
     read: async () => null,
   };
-  const finish = (state: 1 | 2) => {
+  const finish = (state: 1 | 2, offline?: boolean) => {
     const d = pending.shift()!;
-    d.report({ state, percent: state === 1 ? 100 : 0, received: 0, total: null, savePath: d.savePath });
+    const percent = state === 1 ? 100 : 0;
+    d.report({
+      state,
+      percent,
+      received: 0,
+      total: null,
+      savePath: d.savePath,
+      ...(offline ? { offline } : {}),
+    });
   };
   return {
     files,
@@ -116,6 +124,20 @@ describe('swipe player: download', () => {
     area.finish(1);
     await vi.waitFor(() => expect(texts(player).shown).toBe(false));
     expect(engine.log.lines().filter((l) => l.includes('保存失败'))).not.toHaveLength(0);
+  });
+
+  it('a download that found no network says so for 2000 ms', async () => {
+    const area = scriptedFiles();
+    const { player } = mount([entry(1)], area.files);
+    tap(player, 0, '下载');
+    await vi.waitFor(() => expect(area.pending).toHaveLength(1));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    area.finish(2, true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(texts(player)).toEqual({ shown: true, ...SAVE_OFFLINE });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(texts(player).shown).toBe(false);
+    vi.useRealTimers();
   });
 
   it('while the overlay shows, a second tap starts no second save', async () => {

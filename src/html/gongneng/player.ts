@@ -7,7 +7,7 @@
 import type { Engine } from '../../engine/bridge';
 import { addFavourite, FAVOURITE_MESSAGES } from '../../favourites/store';
 import { lastSegment } from '../../saving/names';
-import { saveToAlbum } from '../../saving/pipeline';
+import { type SaveOutcome, saveToAlbum } from '../../saving/pipeline';
 import { isPlayableSource } from '../local';
 import { DOWNLOAD, HEART, SOUND_OFF } from './icons';
 import {
@@ -21,6 +21,7 @@ import {
 
 export const SAVING = { heading: '保存中...', body: '请稍候，正在保存数据。' } as const;
 export const SAVED = { heading: '保存成功', body: '你可以在自己的相册中查看' } as const;
+export const SAVE_OFFLINE = { heading: '网络未连接', body: '保存失败，请连接网络后重试' } as const;
 
 /** When the controls and icons are drawn at the latest if no video has started playing by then, in ms. */
 export const SETTLE_LIMIT_MS = 2000;
@@ -326,7 +327,7 @@ export class SwipePlayer {
     if (this.saving || typeof url !== 'string') return;
     this.saving = true;
     this.showOverlay(SAVING);
-    const result = isPlayableSource(url)
+    const result: SaveOutcome = isPlayableSource(url)
       ? await saveToAlbum(this.engine, {
           url,
           name: lastSegment(url),
@@ -335,16 +336,15 @@ export class SwipePlayer {
             this.bar.style.width = `${Math.max(0, Math.min(100, percent))}%`;
           },
         })
-      : ({ ok: false, why: 'not an http(s) or blob address' } as const);
-    if (!result.ok) {
-      // Nothing is shown for a failure; the overlay goes so the page stays usable.
-      this.engine.log(`shiping: 保存失败 (${result.why})`);
-      this.hideOverlay();
-      return;
-    }
-    this.showOverlay(SAVED);
-    this.bar.style.width = '100%';
-    this.engine.timers.after(2000, () => this.hideOverlay(), this.signal);
+      : { ok: false, why: 'not an http(s) or blob address' };
+    if (!result.ok) this.engine.log(`shiping: 保存失败 (${result.why})`);
+    if (result.ok || result.offline) {
+      // A save that found no network says so; any other failure shows nothing, and the overlay goes so
+      // the page stays usable.
+      this.showOverlay(result.ok ? SAVED : SAVE_OFFLINE);
+      this.bar.style.width = result.ok ? '100%' : '0%';
+      this.engine.timers.after(2000, () => this.hideOverlay(), this.signal);
+    } else this.hideOverlay();
   }
 
   private showOverlay(texts: { heading: string; body: string }): void {

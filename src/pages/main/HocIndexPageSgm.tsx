@@ -61,9 +61,10 @@ export default class HocIndexPageSgm extends Hoc<object, HomeData> {
   private root: HTMLDivElement | null = null;
 
   /**
-   * Once home's first view is drawn and its pictures are in, the ad configuration is asked for and the
-   * screens home's controls open are fetched while the phone is idle, so a tap fetches nothing and nothing
-   * holds one of the few connections a phone's browser opens while those pictures come in.
+   * Once home's first view is drawn and its pictures are in, the ad configuration is asked for, the
+   * screens home's controls open are fetched while the phone is idle, so a tap fetches nothing, and the
+   * app is kept for use without network; nothing of it holds one of the few connections a phone's browser
+   * opens while those pictures come in.
    */
   protected override installed(): void {
     const { timers } = this.engine;
@@ -72,6 +73,7 @@ export default class HocIndexPageSgm extends Hoc<object, HomeData> {
         if (this.api.signal.aborted) return;
         this.getADList();
         this.api.prefetch(NEXT_PAGES);
+        this.engine.offline.keep();
       });
     });
   }
