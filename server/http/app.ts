@@ -36,7 +36,8 @@ const HANDSHAKE_TIMEOUT_MS = 10_000;
 
 function listening(opts: ServerOptions, listener: RequestListener): Server {
   if (!opts.tls) return createServer(HTTP_TIMEOUTS, listener);
-  // HTTP/1.1 only: the handlers are written to its request and response.
+  // HTTP/1.1 only: the handlers are written to its request and response. The HTTPS server is Node's HTTP
+  // server over TLS, with the same methods and events, though its types are apart.
   return createSecureServer(
     { ...HTTP_TIMEOUTS, ...opts.tls, handshakeTimeout: HANDSHAKE_TIMEOUT_MS },
     listener,
