@@ -122,8 +122,10 @@ describe('fast on a phone', () => {
     await picturesIn(p, COVERS, 6);
     await p.waitForLoadState('networkidle');
     const scripts: string[] = [];
+    // The app's own code only: the list's feed-ad band opens its frame page once the list is drawn and
+    // the phone is idle, and that page's scripts are the ad's, fetched after the tap's work is done.
     p.on('request', (r) => {
-      if (r.resourceType() === 'script') scripts.push(r.url());
+      if (r.resourceType() === 'script' && r.frame() === p.mainFrame()) scripts.push(r.url());
     });
     await topWindow(p).locator('.hoc-classify-tab-sgm__item', { hasText: '热视榜' }).tap();
     await expect.poll(() => topWindow(p).locator('.course-card').count()).toBe(20);
