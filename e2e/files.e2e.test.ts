@@ -88,6 +88,18 @@ describe('the file area in the browser', () => {
     expect(download.suggestedFilename()).toBe('5550123.png');
     const { readFile } = await import('node:fs/promises');
     expect(sha256(await readFile(await download.path()))).toBe(sha256(png));
+    // The phone has it: the file area lets it go.
+    const left = () =>
+      p.evaluate(async () => {
+        // The folder's listing, which this TypeScript's DOM types leave out.
+        const root = (await navigator.storage.getDirectory()) as unknown as {
+          keys(): AsyncIterable<string>;
+        };
+        const names: string[] = [];
+        for await (const name of root.keys()) names.push(name);
+        return names;
+      });
+    await expect.poll(left).toEqual([]);
   });
 
   it('where files can be shared, a sheet offers "保存到相册" and its tap hands the file over', async () => {

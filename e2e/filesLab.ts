@@ -61,7 +61,10 @@ function makeFiles(opts) {
     // A phone without createWritable: every write goes through the worker's sync access handles.
     outside.root = async () => {
       const root = await navigator.storage.getDirectory();
-      return { getFileHandle: async (n, o) => { const h = await root.getFileHandle(n, o); return { getFile: () => h.getFile() }; } };
+      return {
+        getFileHandle: async (n, o) => { const h = await root.getFileHandle(n, o); return { getFile: () => h.getFile() }; },
+        removeEntry: (n) => root.removeEntry(n),
+      };
     };
   }
   if (opts.share) {
