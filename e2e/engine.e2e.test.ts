@@ -54,6 +54,23 @@ describe('the engine in the browser', () => {
     await expect.poll(() => topWindow(page).locator('.grid-cell').count()).toBe(20);
   });
 
+  it('a local web page whose script fails to load gets the failure screen, and a retry shows it', async () => {
+    let failing = true;
+    await page.route(/\/shipingshouchang-[^/]*\.js$/, (route) => {
+      if (failing) return route.abort('connectionreset');
+      return route.continue();
+    });
+    await openApp(page);
+    await topWindow(page).locator('.hoc-web-tools-sgm__tool', { hasText: '视频收藏' }).tap();
+    await topIs(page, 'shipingshoucang', 'shipingshoucang');
+    await topWindow(page).getByText('页面加载失败').waitFor();
+    expect(await topWindow(page).locator('iframe').count()).toBe(0);
+    failing = false;
+    await topWindow(page).getByRole('button', { name: '重试' }).tap();
+    await page.frameLocator('iframe[name="main"]').getByText('视频收藏').waitFor();
+    expect(await topWindow(page).getByRole('alert').count()).toBe(0);
+  });
+
   it('the phone back stays in the app on the comics ranking and brings home back', async () => {
     await openApp(page);
     await topWindow(page).locator('.hoc-classify-tab-sgm__item', { hasText: '漫画新作' }).tap();
