@@ -71,6 +71,33 @@ describe('the engine in the browser', () => {
     expect(await topWindow(page).getByRole('alert').count()).toBe(0);
   });
 
+  it('pictures that answer 404 or are no picture show the placeholder, never a broken picture', async () => {
+    let n = 0;
+    await page.route(/\/media\/img\//, (route) => {
+      n += 1;
+      if (n % 3 === 0) return route.continue();
+      return n % 3 === 1
+        ? route.fulfill({ status: 404, body: 'not found' })
+        : route.fulfill({ status: 200, contentType: 'image/jpeg', body: '<!doctype html><p>a page</p>' });
+    });
+    await openApp(page);
+    const cards = topWindow(page).locator('[data-testid="activity-card"]');
+    await expect.poll(() => cards.count()).toBe(6);
+    // Every card's picture has either drawn or turned into the placeholder.
+    const state = () =>
+      cards.evaluateAll((els) =>
+        els.map((el) => {
+          const img = el.querySelector<HTMLImageElement>('img.bw-picture');
+          if (!img) return el.querySelector('.bw-picture--empty') ? 'placeholder' : 'none';
+          return img.complete ? (img.naturalWidth > 0 ? 'drawn' : 'broken') : 'loading';
+        }),
+      );
+    await expect
+      .poll(async () => (await state()).every((s) => s === 'drawn' || s === 'placeholder'))
+      .toBe(true);
+    expect((await state()).filter((s) => s === 'placeholder').length).toBeGreaterThan(0);
+  });
+
   it('the phone back stays in the app on the comics ranking and brings home back', async () => {
     await openApp(page);
     await topWindow(page).locator('.hoc-classify-tab-sgm__item', { hasText: '漫画新作' }).tap();

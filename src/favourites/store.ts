@@ -122,7 +122,8 @@ async function keptAcrossTabs(
 }
 
 /**
- * Adds the record unless the list holds one with the same duplicate member. The read-modify-write is
+ * Adds the record unless the list holds one with the same duplicate member; a record without a picture
+ * address (its `image` text), which no list could show, is refused. The read-modify-write is
  * exclusive across the tabs of the app where the browser has locks, and checked afterwards where it has
  * none, so two adds at once both land and an add is reported only once it is kept. A refused write
  * reports 'failed' and leaves the old value as it was. Never throws.
@@ -132,6 +133,10 @@ export async function addFavourite(
   key: FavouriteKey,
   record: object,
 ): Promise<AddResult> {
+  if (!isShowable(record)) {
+    engine.log(`favourites: refused an add to "${key}" without a picture address`);
+    return 'failed';
+  }
   try {
     const { store } = engine;
     const result = await store.exclusive(`favourites:${key}`, () => addNow(engine, key, record), [key]);

@@ -54,10 +54,10 @@ describe('a local web page whose script does not run', () => {
     const { view, engine } = renderScreen(Shipingshoucang, 'shipingshoucang');
     const first = frame(view.container);
     loads(first, true);
-    await act(() => first.dispatchEvent(new Event('load')));
+    await act(() => void first.dispatchEvent(new Event('load')));
     expect(view.getByRole('alert').textContent).toContain('页面加载失败');
     expect(engine.log.lines()).toEqual([expect.stringContaining('did not start')]);
-    await act(() => fireEvent.click(view.getByRole('button', { name: '重试' })));
+    await act(() => void fireEvent.click(view.getByRole('button', { name: '重试' })));
     expect(frame(view.container)).not.toBe(first);
     expect(frame(view.container).getAttribute('src')).toBe('/src/html/gongneng/shipingshouchang.html');
   });
@@ -74,7 +74,7 @@ describe('a local web page whose script does not run', () => {
       (window as unknown as { __brindlewaveHost: { attach(w: Window): unknown } }).__brindlewaveHost.attach(
         page,
       );
-    await act(() => el.dispatchEvent(new Event('load')));
+    await act(() => void el.dispatchEvent(new Event('load')));
     off();
     expect(view.queryByRole('alert')).toBeNull();
     expect(frame(view.container)).toBe(el);
