@@ -98,7 +98,7 @@ window.lab = {
     return { bytes: n, ms: performance.now() - t0 };
   },
   save: (path, labOpts) => new Promise((resolve) => files(labOpts).saveMediaToAlbum({ path }, resolve)),
-  sha: async (path) => hex(await files().read(path)),
+  sha: async (path, labOpts) => hex(await files(labOpts).read(path)),
   permissions: createPermissions({ store, log: (l) => log.push(l), appName: () => 'Brindlewave' }),
   request: (list) => new Promise((resolve) => window.lab.permissions.requestPermission(list, resolve)),
 };
