@@ -96,6 +96,44 @@ describe('detail screens and favourites', () => {
     await page.context().close();
   });
 
+  it('a damaged wallpaper list with no room beside it is kept in IndexedDB, and "收藏" works again', async () => {
+    const page = await phonePage(browser);
+    await openApp(page);
+    // A damaged list as long as local storage takes: no room is left for a copy beside it.
+    const length = await page.evaluate(() => {
+      let lo = 0;
+      let hi = 16 << 20;
+      while (lo < hi) {
+        const mid = Math.ceil((lo + hi) / 2);
+        try {
+          localStorage.setItem('imgArr', `[${'x'.repeat(mid)}`);
+          lo = mid;
+        } catch {
+          hi = mid - 1;
+        }
+      }
+      localStorage.setItem('imgArr', `[${'x'.repeat(lo)}`);
+      return lo + 1;
+    });
+    const image = await openWallpaper(page);
+    await tapButton(page, '收藏');
+    await resultShows(page, '收藏成功');
+    expect(await stored(page, 'imgArr')).toEqual([{ id: image, image }]);
+    const kept = await page.evaluate(
+      () =>
+        new Promise<number | undefined>((resolve, reject) => {
+          const open = indexedDB.open('brindlewave-kept');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const get = open.result.transaction('values').objectStore('values').get('imgArr.damaged');
+            get.onsuccess = () => resolve((get.result as { value: string } | undefined)?.value.length);
+          };
+        }),
+    );
+    expect(kept).toBe(length);
+    await page.context().close();
+  });
+
   it('the empty favourites screens say so, and the switch leads from one to the other', async () => {
     const page = await phonePage(browser);
     await openApp(page);
