@@ -4,6 +4,7 @@ import { act, render } from '@testing-library/preact';
 import type { ComponentChild, ComponentType } from 'preact';
 import { useState } from 'preact/hooks';
 import { vi } from 'vitest';
+import { seededRandom } from './data/sampling';
 import { createEngine, type EngineParts } from './engine/index';
 import type { LockManagerLike, Outside } from './engine/outside';
 import type { Engine } from './engine/types';
@@ -47,18 +48,6 @@ export function scriptedOutside(over: Partial<Outside> = {}): Outside {
 
 export function testEngine(opts: { outside?: Partial<Outside>; parts?: EngineParts } = {}): Engine {
   return createEngine(scriptedOutside(opts.outside), opts.parts);
-}
-
-/** A seeded uniform random number in [0, 1): the same run every time. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** What readers of outside input trip over: escapes good and bad, separators, markup, odd characters. */
@@ -138,7 +127,7 @@ export function hostileText(random: () => number, pieces = 24): string {
  * fuzz whose failures come back the same on every run.
  */
 export function fuzz(seed: number, count: number, ms: number, check: (random: () => number) => void): void {
-  const random = seeded(seed);
+  const random = seededRandom(seed);
   const end = performance.now() + ms;
   for (let i = 0; i < count && performance.now() < end; i++) check(random);
 }

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { seededRandom } from '../data/sampling';
 import { createLog } from '../engine/log';
 import type { LockManagerLike } from '../engine/outside';
 import type { SharedValues } from '../engine/sharedValues';
 import { createStore } from '../engine/store';
-import { fuzz, hostileText, oneAtATime, seeded } from '../testing';
+import { fuzz, hostileText, oneAtATime } from '../testing';
 import { addFavourite, FAVOURITE_MESSAGES, type FavouriteKey, parse, readFavourites } from './store';
 
 /**
@@ -244,7 +245,7 @@ describe('tabs of a browser without locks', () => {
     '%i tabs adding %i each at once, %i ms apart: every add reported as added is kept',
     async (tabs, each, lag) => {
       vi.useFakeTimers();
-      const browser = tabsWithoutLocks(lag, seeded(tabs * 1000 + lag));
+      const browser = tabsWithoutLocks(lag, seededRandom(tabs * 1000 + lag));
       const adds = Array.from({ length: tabs }, (_, t) => {
         const engine = browser.tab();
         return (async () => {
