@@ -201,6 +201,15 @@ describe('records a screen cannot show', () => {
     expect(log.lines()).toEqual([expect.stringContaining('6 record(s)')]);
     expect(storage.map.get('imgArr')).toBe(text);
   });
+
+  it('the web favourites need the video as text, and keep a record whose cover is missing', async () => {
+    const list = [{ video: 'v1', image: 5 }, { image: 'i2' }, { id: 3, video: 'v3' }];
+    const { engine, log } = setup({ savedVideoUrls: JSON.stringify(list) });
+    expect(readFavourites(engine, 'savedVideoUrls')).toEqual([list[0], list[2]]);
+    expect(log.lines()).toEqual([expect.stringContaining('1 record(s) whose video is not text')]);
+    expect(await addFavourite(engine, 'savedVideoUrls', { video: 'v4' })).toBe('added');
+    expect(await addFavourite(engine, 'savedVideoUrls', { video: 4, image: 'i4' })).toBe('failed');
+  });
 });
 
 /**

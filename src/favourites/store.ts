@@ -26,8 +26,19 @@ export const FAVOURITE_MESSAGES: Readonly<
 
 export type AddResult = 'added' | 'duplicate' | 'failed';
 
-/** A stored record a reader can show: an object whose `image` is text. */
-export type FavouriteRecord = Record<string, unknown> & { image: string };
+/** A stored record, as the readers get it. */
+export type FavouriteRecord = Record<string, unknown>;
+
+/**
+ * The member a list's reader cannot do without, which must be text: the favourites screens draw and open
+ * a record's picture; the web favourites page opens the swipe player on its video (a missing cover is
+ * drawn blank there).
+ */
+const NEEDED_FIELD: Readonly<Record<FavouriteKey, 'image' | 'video'>> = {
+  imgArr: 'image',
+  videoArr: 'image',
+  savedVideoUrls: 'video',
+};
 
 type Parsed = { kind: 'none' } | { kind: 'list'; list: unknown[] } | { kind: 'damaged'; text: string };
 
@@ -43,11 +54,11 @@ export function parse(text: string | null): Parsed {
   return { kind: 'damaged', text };
 }
 
-const isShowable = (r: unknown): r is FavouriteRecord =>
+const isShowable = (key: FavouriteKey, r: unknown): r is FavouriteRecord =>
   typeof r === 'object' &&
   r !== null &&
   !Array.isArray(r) &&
-  typeof (r as { image?: unknown }).image === 'string';
+  typeof (r as Record<string, unknown>)[NEEDED_FIELD[key]] === 'string';
 
 /** True when some stored record carries the same text in the key's duplicate member. */
 export function isDuplicate(key: FavouriteKey, list: readonly unknown[], record: object): boolean {
@@ -61,17 +72,19 @@ export function isDuplicate(key: FavouriteKey, list: readonly unknown[], record:
 
 /**
  * The stored list in stored order, or null when there is none (absent, empty or unreadable). Records a
- * screen cannot show (not an object, or an `image` that is not text) are left out, with one log line;
+ * reader cannot show (not an object, or its needed member not text) are left out, with one log line;
  * they stay stored, as an add keeps the list whole.
  */
 export function readFavourites(engine: FavouriteEngine, key: FavouriteKey): FavouriteRecord[] | null {
   const parsed = parse(engine.store.getItem(key));
   if (parsed.kind === 'damaged') engine.log(`favourites: "${key}" holds no list; shown as empty`);
   if (parsed.kind !== 'list') return null;
-  const shown = parsed.list.filter(isShowable);
+  const shown = parsed.list.filter((r) => isShowable(key, r));
   const skipped = parsed.list.length - shown.length;
   if (skipped > 0)
-    engine.log(`favourites: "${key}" holds ${skipped} record(s) without a picture address; left out`);
+    engine.log(
+      `favourites: "${key}" holds ${skipped} record(s) whose ${NEEDED_FIELD[key]} is not text; left out`,
+    );
   return shown;
 }
 
@@ -122,8 +135,8 @@ async function keptAcrossTabs(
 }
 
 /**
- * Adds the record unless the list holds one with the same duplicate member; a record without a picture
- * address (its `image` text), which no list could show, is refused. The read-modify-write is
+ * Adds the record unless the list holds one with the same duplicate member; a record whose needed member
+ * is not text, which its list's reader could never show, is refused. The read-modify-write is
  * exclusive across the tabs of the app where the browser has locks, and checked afterwards where it has
  * none, so two adds at once both land and an add is reported only once it is kept. A refused write
  * reports 'failed' and leaves the old value as it was. Never throws.
@@ -133,8 +146,8 @@ export async function addFavourite(
   key: FavouriteKey,
   record: object,
 ): Promise<AddResult> {
-  if (!isShowable(record)) {
-    engine.log(`favourites: refused an add to "${key}" without a picture address`);
+  if (!isShowable(key, record)) {
+    engine.log(`favourites: refused an add to "${key}" whose ${NEEDED_FIELD[key]} is not text`);
     return 'failed';
   }
   try {
