@@ -84,8 +84,10 @@ export default class HocIndexPageSgm extends Hoc<object, HomeData> {
 
   private getVideoList(): void {
     // The launch page may have drawn this load's sample already, to fetch its pictures under the splash.
-    this.data.activityAreaSgmProductList =
-      paramOf(this.api, 'main')?.sample ?? shuffleAndTake(this.videos, SAMPLE_SIZE);
+    const ahead = paramOf(this.api, 'main')?.sample;
+    this.data.activityAreaSgmProductList = Array.isArray(ahead)
+      ? ahead
+      : shuffleAndTake(this.videos, SAMPLE_SIZE);
   }
 
   private fnOpenClassPage = (e: HocEvent<CatalogueEntry>): void => {
