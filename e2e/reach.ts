@@ -199,9 +199,11 @@ export async function readReach(rules: ReachRules): Promise<string[]> {
         [0.2, 0.8],
         [0.8, 0.8],
       ]) {
+        // A link that runs over two lines is aimed at on its first.
+        const aim = style(e).display === 'inline' ? shown(e.getClientRects()[0], by) : r;
         const hit = document.elementFromPoint(
-          r.left + (r.right - r.left) * fx,
-          r.top + (r.bottom - r.top) * fy,
+          aim.left + (aim.right - aim.left) * fx,
+          aim.top + (aim.bottom - aim.top) * fy,
         );
         if (hit && (e.contains(hit) || (hit as HTMLLabelElement).control === e)) continue;
         if (hit && [...ancestors(hit)].some((a) => !a.contains(e) && overWholeView(a))) break;
@@ -238,9 +240,11 @@ export async function readReach(rules: ReachRules): Promise<string[]> {
     };
     const by: Element[] = clips(own.overflowX) || clips(own.overflowY) ? [e] : [];
     const inView = { x: !rootScrolls.x, y: !rootScrolls.y };
+    let scroller: Element | null = rootScrolls.x || rootScrolls.y ? document.documentElement : null;
     for (const c of clippers(e)) {
       const s = style(c);
       if (scrolls(s.overflowX) || scrolls(s.overflowY)) {
+        scroller = c;
         inView.x &&= !scrolls(s.overflowX);
         inView.y &&= !scrolls(s.overflowY);
         break;
@@ -257,11 +261,37 @@ export async function readReach(rules: ReachRules): Promise<string[]> {
       );
     const label = `text "${text(e).slice(0, 16)}" in ${describe(e).split(' ')[0]}`;
     const cut = past(box, r);
-    const spill = own.display === 'inline' ? 0 : past(box, e.getBoundingClientRect());
+    // Its own box (an inline one is its text), and the control it names, which a finger aims at.
+    const holders = [e, e.closest(selector)].filter(
+      (h): h is Element => !!h && style(h).display !== 'inline',
+    );
+    const spill = Math.max(0, ...holders.map((h) => past(box, h.getBoundingClientRect())));
     if (area(r) === 0) {
       if (!paged(e)) found.push(`${label} is out of sight`);
-    } else if (cut > 1) found.push(`${label} is cut off by ${Math.round(cut)} px`);
+      continue;
+    }
+    if (cut > 1) found.push(`${label} is cut off by ${Math.round(cut)} px`);
     else if (spill > 1) found.push(`${label} spills ${Math.round(spill)} px out of its box`);
+    else if (e.checkVisibility({ opacityProperty: true })) {
+      // Nothing drawn over it at the ends and the middle of its first and last lines, but a bar that
+      // the text scrolls out from under.
+      const ends = [lines[0], lines[lines.length - 1]].flatMap((line) => {
+        const [left, right] = [Math.max(line.left, r.left) + 2, Math.min(line.right, r.right) - 2];
+        const y = (Math.max(line.top, r.top) + Math.min(line.bottom, r.bottom)) / 2;
+        return [left, (left + right) / 2, right].map((x) => [x, y] as const);
+      });
+      for (const [x, y] of ends) {
+        const stack = document.elementsFromPoint(x, y);
+        const mine = stack.findIndex((h) => h.contains(e) || e.contains(h));
+        const above = stack.slice(0, mine === -1 ? stack.length : mine);
+        if (above.some(overWholeView)) break;
+        const over = above.find((h) => !scroller || scroller.contains(h));
+        if (over) {
+          found.push(`${label} is covered by ${describe(over)}`);
+          break;
+        }
+      }
+    }
   }
   return found;
 
