@@ -13,16 +13,14 @@ interface Phone {
   height: number;
   /** The phone's text size, 1 for as shipped. */
   text: number;
-  /** Whether the accessibility checker reads each screen too (what it reads does not change with the size). */
-  axe: boolean;
 }
 
 const phones: Phone[] = [
-  { width: 320, height: 568, text: 1, axe: false },
-  { width: 375, height: 667, text: 1, axe: false },
-  { width: 390, height: 844, text: 1, axe: true },
-  { width: 430, height: 932, text: 1, axe: false },
-  { width: 390, height: 844, text: 2, axe: false },
+  { width: 320, height: 568, text: 1 },
+  { width: 375, height: 667, text: 1 },
+  { width: 390, height: 844, text: 1 },
+  { width: 430, height: 932, text: 1 },
+  { width: 390, height: 844, text: 2 },
 ];
 
 const TARGET = 44;
@@ -63,17 +61,14 @@ describe('every screen on four phones, for everyone', () => {
       const axe: AxeFinding[] = [];
       try {
         await walk(page, async (stop) => {
-          const t0 = Date.now();
           await screenshot(page, `${folder}/${stop.shot}`);
           for (const frame of await topFrames(page)) {
             const where =
               frame === page.mainFrame() ? stop.shot : `${stop.shot} ${new URL(frame.url()).pathname}`;
             for (const fault of await frame.evaluate(readReach, { target: TARGET }))
               faults.push(`${where}: ${fault}`);
-            if (size.axe)
-              for (const f of await axeFindings(frame)) axe.push({ ...f, where: `${where} ${f.where}` });
+            for (const f of await axeFindings(frame)) axe.push({ ...f, where: `${where} ${f.where}` });
           }
-          if (process.env.TIMES) process.stderr.write(`${folder} ${stop.shot} ${Date.now() - t0}\n`);
         });
       } finally {
         await page.context().close();
