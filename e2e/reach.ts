@@ -262,9 +262,8 @@ export async function readReach(rules: ReachRules): Promise<string[]> {
     const label = `text "${text(e).slice(0, 16)}" in ${describe(e).split(' ')[0]}`;
     const cut = past(box, r);
     // Its own box (an inline one is its text), and the control it names, which a finger aims at.
-    const holders = [e, e.closest(selector)].filter(
-      (h): h is Element => !!h && style(h).display !== 'inline',
-    );
+    const named = e.closest('a[href], button, summary, [role="button"], [role="link"], [role="tab"]');
+    const holders = [e, named].filter((h): h is Element => !!h && style(h).display !== 'inline');
     const spill = Math.max(0, ...holders.map((h) => past(box, h.getBoundingClientRect())));
     if (area(r) === 0) {
       if (!paged(e)) found.push(`${label} is out of sight`);
