@@ -1,26 +1,12 @@
 // Every page of the app, reached from the start by taps alone the way a new user would, at a common
 // phone width and at a narrow one: no console error and no failed request on the way, and a screenshot
 // of each page in test-results/screenshots/pages-<width>/.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PHONE } from './browser';
 import { launchBrowser, openApp, screenshot, topIs, topWindow } from './harness';
+import { screensOfReadme } from './screens';
 import { picturesDrawn, type Taps, taps } from './taps';
-
-/** The pages of the README's "Screens" table: the ones a user reaches, each with its tap path. */
-function screensOfReadme(): string[] {
-  const readme = readFileSync(resolve(import.meta.dirname, '..', 'README.md'), 'utf8');
-  const table = readme.slice(
-    readme.indexOf('## Screens'),
-    readme.indexOf('\n## ', readme.indexOf('## Screens') + 1),
-  );
-  return table
-    .split('\n')
-    .filter((line) => line.startsWith('| ') && !line.startsWith('| Screen'))
-    .flatMap((line) => [...(line.split('|')[2] ?? '').matchAll(/`(\w+)`/g)].map((m) => m[1]));
-}
 
 /** What the browser reports going wrong: console errors, page errors and requests that failed. */
 function watchProblems(page: Page): string[] {

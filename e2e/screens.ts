@@ -1,8 +1,23 @@
 // Every screen of the app and every local web page it shows, as stops on the journeys a new user takes
 // by taps from home, for the tests that look at each one at several phone sizes.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { openApp, topIs, topWindow } from './harness';
 import { picturesDrawn, type Taps, taps } from './taps';
+
+/** The pages of the README's "Screens" table: the ones a user reaches, each with its tap path. */
+export function screensOfReadme(): string[] {
+  const readme = readFileSync(resolve(import.meta.dirname, '..', 'README.md'), 'utf8');
+  const table = readme.slice(
+    readme.indexOf('## Screens'),
+    readme.indexOf('\n## ', readme.indexOf('## Screens') + 1),
+  );
+  return table
+    .split('\n')
+    .filter((line) => line.startsWith('| ') && !line.startsWith('| Screen'))
+    .flatMap((line) => [...(line.split('|')[2] ?? '').matchAll(/`(\w+)`/g)].map((m) => m[1]));
+}
 
 /** A screen the journey stops at: what the top window shows there, and what to wait for before it is read. */
 export interface Stop {

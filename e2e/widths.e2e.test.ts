@@ -2,11 +2,11 @@
 // of each (test-results/screenshots/widths-<w>x<h>/), every control in reach at a finger's size, no text
 // cut off, and no critical or serious finding of the accessibility checker.
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AxeFinding, axeFindings } from './axe';
 import { launchBrowser, screenshot } from './harness';
 import { markTappables, readReach, topFrames } from './reach';
-import { walk } from './screens';
+import { journeys, screensOfReadme, walk } from './screens';
 
 interface Phone {
   width: number;
@@ -26,6 +26,11 @@ const phones: Phone[] = [
 const TARGET = 44;
 
 describe('every screen on four phones, for everyone', () => {
+  it('the journeys stop at every screen of the README’s table', () => {
+    const stops = new Set(journeys.flatMap((j) => j.steps.flatMap((s) => (s.at ? [s.at.page] : []))));
+    expect(screensOfReadme().filter((p) => !stops.has(p))).toEqual([]);
+  });
+
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();
