@@ -5,17 +5,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { editorDrawScript } from '../bench/webtools';
 import { START } from '../src/html/editor/filters';
 import { launchBrowser, onAPhone, phonePage, screenshot, topIs, topWindow } from './harness';
+import { localPage } from './screens';
 
 type Browser = Awaited<ReturnType<typeof launchBrowser>>;
 
 /** The top window's frame showing the given local page, once its document has loaded. */
-async function frameOf(page: Page, path: string): Promise<Frame> {
-  const el = topWindow(page).locator(`iframe[src*="${path}"]`);
-  await el.waitFor();
-  const frame = await (await el.elementHandle())!.contentFrame();
-  await frame!.waitForLoadState('load');
-  return frame!;
-}
+const frameOf = localPage;
 
 /** A vertical swipe made of real touch events, from y0 to y1 at x. */
 async function swipe(cdp: CDPSession, x: number, y0: number, y1: number) {

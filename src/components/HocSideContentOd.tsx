@@ -68,6 +68,8 @@ export class HocSideContentOd extends Hoc<SideContentProps, SideContentData> {
                 boxWidth={boxWidth}
                 height={rule.height}
                 priority={i < 3}
+                // A stored favourite keeps no title: the tile is named by its kind and place.
+                alt={('title' in entry && entry.title) || `${rule.playIcon ? '视频' : '壁纸'} ${i + 1}`}
               />
               {rule.playIcon ? <PlayIcon size={30} class="side-cell__play" /> : null}
             </button>

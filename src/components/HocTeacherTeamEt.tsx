@@ -133,6 +133,7 @@ export class HocTeacherTeamEt extends Hoc<StripProps, StripData> {
                 width="100%"
                 boxWidth={boxWidth}
                 height={thumbHeight}
+                alt={entry.title}
               />
             </button>
           );
@@ -158,6 +159,7 @@ export class HocTeacherTeamEt extends Hoc<StripProps, StripData> {
             width={CARD_WIDTH}
             height={CARD_HEIGHT}
             fit="fill"
+            alt={entry.title}
           />
           {entry.topimg ? (
             <Picture class="strip-card__topimg" src={entry.topimg} width={50} height={50} round />
