@@ -39,8 +39,8 @@ function parse(text: string | null): Parsed {
   return { kind: 'damaged', text };
 }
 
-/** True when some stored record carries the same text in the key's duplicate member. */
-export function isDuplicate(key: FavouriteKey, list: readonly unknown[], record: object): boolean {
+/** The duplicate check: true when some stored record carries the same text in the key's duplicate member. */
+export function jiaoyan(key: FavouriteKey, list: readonly unknown[], record: object): boolean {
   const field = DUPLICATE_FIELD[key];
   const wanted = (record as Record<string, unknown>)[field];
   return list.some(
@@ -72,7 +72,7 @@ function addNow(engine: FavouriteEngine, key: FavouriteKey, record: object): Add
   const parsed = parse(store.getItem(key));
   let list: unknown[] = [];
   if (parsed.kind === 'list') {
-    if (isDuplicate(key, parsed.list, record)) return 'duplicate';
+    if (jiaoyan(key, parsed.list, record)) return 'duplicate';
     list = parsed.list;
   } else if (parsed.kind === 'damaged') {
     // The damaged text is kept aside before the fresh list replaces it: nothing is lost.

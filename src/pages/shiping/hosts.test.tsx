@@ -2,7 +2,7 @@ import { fireEvent } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { list as dongtaibizhi } from '../../data/dongtaibizhi';
 import { WEB_PAGES } from '../../data/webPages';
-import { readParam } from '../../html/gongneng/query';
+import { getParameterByName } from '../../html/gongneng/query';
 import { routes } from '../../routes';
 import { renderScreen } from '../../testing';
 import Bizhi from '../bizhi/Bizhi';
@@ -22,8 +22,8 @@ describe('swipe player host', () => {
     const src = frame(view.container).getAttribute('src')!;
     expect(src.startsWith('/src/html/gongneng/shiping.html?param1=')).toBe(true);
     expect(frame(view.container).name).toBe('main');
-    expect(readParam(src, 'param1')).toEqual({ ok: true, value: video });
-    expect(readParam(src, 'param2')).toEqual({ ok: true, value: id });
+    expect(getParameterByName(src, 'param1')).toEqual({ ok: true, value: video });
+    expect(getParameterByName(src, 'param2')).toEqual({ ok: true, value: id });
   });
 });
 
