@@ -5,7 +5,7 @@
 import type { Engine } from '../../engine/bridge';
 import { addFavourite, FAVOURITE_MESSAGES } from '../../favourites/store';
 import { lastSegment } from '../../saving/names';
-import { saveToAlbum } from '../../saving/pipeline';
+import { SAVE_FAILED_TITLE, saveToAlbum } from '../../saving/pipeline';
 import { isPlayableSource } from '../local';
 import { DOWNLOAD, HEART, SOUND_OFF } from './icons';
 import { type Direction, type PlayerEntry, slideIndex, swipeDirection } from './playerList';
@@ -264,9 +264,10 @@ export class SwipePlayer {
         })
       : ({ ok: false, why: 'not an http(s) or blob address' } as const);
     if (!result.ok) {
-      // Nothing is shown for a failure; the overlay goes so the page stays usable.
+      // The overlay goes so the page stays usable, and the user is told, as the app's screens tell it.
       this.engine.log(`shiping: 保存失败 (${result.why})`);
       this.hideOverlay();
+      if (!this.signal?.aborted) await this.engine.dialogs.alert(SAVE_FAILED_TITLE);
       return;
     }
     this.showOverlay(SAVED);
