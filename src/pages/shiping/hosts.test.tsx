@@ -72,8 +72,9 @@ describe('a back control on every web page host', () => {
 });
 
 describe('dynamic-wallpaper pages', () => {
-  it('bizhi shows a category at a time and opens the swipe player on a tapped entry', () => {
-    const { view, opened } = renderScreen(Bizhi, 'bizhi');
+  it('bizhi shows a category at a time and opens the swipe player on a tapped entry', async () => {
+    const { view, opened, whole } = renderScreen(Bizhi, 'bizhi');
+    await whole();
     expect(view.getAllByRole('tab').map((t) => t.textContent)).toEqual(['唯美', '动漫', '自然', '科幻']);
     fireEvent.click(view.getByRole('tab', { name: '科幻' }));
     const cells = view.container.querySelectorAll<HTMLButtonElement>('.dyn-cell');
@@ -84,8 +85,9 @@ describe('dynamic-wallpaper pages', () => {
     expect(opened[0]).toMatchObject({ name: 'Videoplayebsackweqrwww', page: 'shiping' });
   });
 
-  it('zhouxing shows every entry under its category and opens the swipe player on a tapped one', () => {
-    const { view, opened } = renderScreen(Zhouxing, 'zhouxing');
+  it('zhouxing shows every entry under its category and opens the swipe player on a tapped one', async () => {
+    const { view, opened, whole } = renderScreen(Zhouxing, 'zhouxing');
+    await whole();
     expect(view.container.querySelectorAll('.week-card')).toHaveLength(dongtaibizhi.length);
     fireEvent.click(view.container.querySelectorAll('.week-card')[20]);
     expect(opened).toEqual([routes.swipePlayer(dongtaibizhi[20])]);
