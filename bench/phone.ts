@@ -1,22 +1,23 @@
 // The journeys of `npm run bench` again on a mid-range phone's profile (CPU 4× slower, 1.6 Mbps down,
 // 150 ms round trip, through the DevTools Protocol), each printed as a median beside its budget, plus the
-// DOM and heap left behind by detail windows opened and closed. Every page starts with an empty browser
-// cache; the server serves the pictures the build rendered, makes nothing in the background, and a first
-// run that is not counted warms whatever else it is asked for.
+// DOM and heap left behind by detail windows opened and closed, and the tap to every screen
+// (`screens.ts`). Every page starts with an empty browser cache; the server serves the pictures the build
+// rendered, makes nothing in the background, and a first run that is not counted warms whatever else it
+// is asked for.
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { launchBrowser, phonePage, withoutSplash } from '../e2e/browser';
 import { loadAdConfig } from '../server/http/adConfig';
 import { createAppServer } from '../server/http/app';
+import { benchScreens } from './screens';
 import { median } from './stats';
 
-const RUNS = Number(process.env.BENCH_PHONE_RUNS || 5);
+const RUNS = Number(process.env.BENCH_PHONE_RUNS || 9);
 const WINDOWS = Number(process.env.BENCH_LEAK_WINDOWS || 50);
 const root = resolve(import.meta.dirname, '..');
 const HOME = '[data-window="compodityDetail"][data-page="main"]';
 const HOME_PICTURES = `${HOME} [data-testid="activity-card"] img.bw-picture`;
-const LIST_CARD = '[data-page="videoList"] .course-card';
 
 /** Lighthouse's mobile profile. */
 const PHONE_NETWORK = {
@@ -30,12 +31,6 @@ interface PageFigures {
   /** Navigation start → six home pictures decoded. */
   picturesAt?: number;
   skipAt?: number;
-  tapAt?: number;
-  /** The tap's click as the browser's Event Timing saw it: from the tap to the next paint. */
-  tapToPaint?: number;
-  /** `.course-card`s in the page once the tap's task (its handlers and their microtasks) is done. */
-  cardsAfterTap?: number;
-  listPaintedAt?: number;
   lcp: number;
   longTasks: { start: number; duration: number }[];
   fcp?: number;
@@ -48,8 +43,8 @@ declare global {
   }
 }
 
-/** Watches the page from its first byte: the six pictures decoded, the skip and tap, the list painted. */
-function watch({ pictures, listCard }: { pictures: string; listCard: string }): void {
+/** Watches the page from its first byte: the six pictures decoded, the skip, the paint figures. */
+function watch({ pictures }: { pictures: string }): void {
   const f: PageFigures = { lcp: 0, longTasks: [], cls: 0 };
   window.__phone = f;
   new PerformanceObserver((l) => {
@@ -69,26 +64,12 @@ function watch({ pictures, listCard }: { pictures: string; listCard: string }): 
   document.addEventListener(
     'click',
     (e) => {
-      const el = e.target as Element;
-      if (el.closest?.('.bw-splash-skip')) f.skipAt = e.timeStamp;
-      if (el.closest?.('.hoc-classify-tab-sgm__item')) {
-        f.tapAt = e.timeStamp;
-        lookAgain();
-        setTimeout(() => {
-          f.cardsAfterTap = document.querySelectorAll(listCard).length;
-        }, 0);
-      }
+      if ((e.target as Element).closest?.('.bw-splash-skip')) f.skipAt = e.timeStamp;
     },
     true,
   );
-  new PerformanceObserver((l) => {
-    for (const e of l.getEntries())
-      if (e.name === 'click' && f.tapAt !== undefined && Math.abs(e.startTime - f.tapAt) < 1)
-        f.tapToPaint = e.duration;
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
 
   let decoding = false;
-  let lookAgain = (): void => {};
   const check = (): void => {
     if (f.picturesAt === undefined && !decoding) {
       const imgs = [...document.querySelectorAll<HTMLImageElement>(pictures)];
@@ -104,32 +85,11 @@ function watch({ pictures, listCard }: { pictures: string; listCard: string }): 
         );
       }
     }
-    if (f.tapAt !== undefined && f.listPaintedAt === undefined) {
-      if (document.querySelectorAll(listCard).length >= 20) {
-        // After the frame that holds the cards has been painted.
-        requestAnimationFrame(() => {
-          const ch = new MessageChannel();
-          ch.port1.onmessage = () => {
-            f.listPaintedAt = performance.now();
-          };
-          ch.port2.postMessage(0);
-        });
-        f.listPaintedAt = -1;
-      }
-    }
     // Looked at every frame only while something is awaited: a page that draws a frame for nothing is
     // not the page a finger taps.
-    const waiting = f.picturesAt === undefined || (f.tapAt !== undefined && f.listPaintedAt === undefined);
-    if (waiting) requestAnimationFrame(check);
-    else looking = false;
+    if (f.picturesAt === undefined) requestAnimationFrame(check);
   };
-  let looking = true;
   requestAnimationFrame(check);
-  lookAgain = () => {
-    if (looking) return;
-    looking = true;
-    requestAnimationFrame(check);
-  };
 }
 
 async function throttle(page: Page): Promise<CDPSession> {
@@ -163,7 +123,7 @@ export async function freshPage(browser: Browser, splash: boolean) {
   if (!splash) await withoutSplash(page);
   // The bench runs through a loader that names inner functions with a helper the page lacks.
   await page.addInitScript('globalThis.__name ??= (f) => f;');
-  await page.addInitScript(watch, { pictures: HOME_PICTURES, listCard: LIST_CARD });
+  await page.addInitScript(watch, { pictures: HOME_PICTURES });
   const cdp = await throttle(page);
   const wire = wireCounter(cdp);
   return { page, cdp, wire };
@@ -171,10 +131,6 @@ export async function freshPage(browser: Browser, splash: boolean) {
 
 interface HomeRun {
   pictures: number;
-  /** Tap → the next paint, which holds the 20 cards. */
-  tap: number;
-  /** Tap → a frame after that paint. */
-  tapFrameAfter: number;
   lcp: number;
   tbt: number;
   cls: number;
@@ -185,7 +141,7 @@ interface HomeRun {
  * A finger's tap on `target` once the page is idle, as the touch screen sends it. A locator's own tap
  * checks the target in the page first, and that work would still be running when the touch arrives.
  */
-async function tapWhenIdle(page: Page, cdp: CDPSession, target: Locator): Promise<void> {
+export async function tapWhenIdle(page: Page, cdp: CDPSession, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('the tap target is not on the screen');
   await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 2000 })));
@@ -194,9 +150,9 @@ async function tapWhenIdle(page: Page, cdp: CDPSession, target: Locator): Promis
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** Splash off: navigation → six pictures, home's bytes and paint figures, then a tap on "热视榜". */
+/** Splash off: navigation → six pictures, home's bytes and paint figures. */
 async function homeRun(browser: Browser, base: string): Promise<HomeRun> {
-  const { page, cdp, wire } = await freshPage(browser, false);
+  const { page, wire } = await freshPage(browser, false);
   await page.goto(base);
   await waitFor(page, () => window.__phone.picturesAt !== undefined);
   const at = await fig(page);
@@ -222,26 +178,9 @@ async function homeRun(browser: Browser, base: string): Promise<HomeRun> {
     .filter((t) => t.start + t.duration > fcp)
     .reduce((n, t) => n + Math.max(0, t.duration - 50), 0);
 
-  await tapWhenIdle(page, cdp, page.locator(`${HOME} .hoc-classify-tab-sgm__item`, { hasText: '热视榜' }));
-  await page.waitForFunction(
-    () =>
-      (window.__phone.listPaintedAt ?? -1) > 0 &&
-      window.__phone.cardsAfterTap !== undefined &&
-      window.__phone.tapToPaint !== undefined,
-    undefined,
-    // Asked now and then rather than at every frame: the asking is work on the page it measures.
-    { polling: 100, timeout: 120_000 },
-  );
-  const after = await fig(page);
-  // The cards are drawn in the tap's own task, so the paint that follows it is the one that shows them;
-  // were they not, the figure would be a frame after the cards instead.
-  const tapFrameAfter = after.listPaintedAt! - after.tapAt!;
-  const tap = after.cardsAfterTap! >= 20 ? after.tapToPaint! : tapFrameAfter;
   await page.context().close();
   return {
     pictures: at.picturesAt!,
-    tap,
-    tapFrameAfter,
     lcp: settled.lcp,
     tbt,
     cls: settled.cls,
@@ -345,8 +284,6 @@ export async function phoneBench(): Promise<void> {
     const m = (pick: (h: HomeRun) => number) => median(homes.map(pick));
     const nav = m((h) => h.pictures);
     const skip = median(skips);
-    const tap = m((h) => h.tap);
-    const tapFrameAfter = m((h) => h.tapFrameAfter);
     const code = m((h) => h.bytes.code);
     const css = m((h) => h.bytes.css);
     const pics = m((h) => h.bytes.pictures);
@@ -367,10 +304,6 @@ export async function phoneBench(): Promise<void> {
       console.log(`${label.padEnd(44)}${value.padStart(10)}  (budget ${budget}) ${verdict(ok)}`);
     line('navigation → six pictures decoded, no splash', ms(nav), '1.2 s', nav <= 1200);
     line('skip (after 1 s of splash) → six pictures', ms(skip), '0.4 s', skip <= 400);
-    line('tap on 热视榜 → 20 cards painted', ms(tap), '100 ms', tap <= 100);
-    console.log(
-      `  the next paint after the tap, by the browser's Event Timing; a frame after that paint: ${ms(tapFrameAfter)}`,
-    );
     line('home on the wire: code + CSS + pictures', kB(wire), '110 kB', wire <= 110 * 1024);
     console.log(
       `  code ${kB(code)}, CSS ${kB(css)}, pictures ${kB(pics)}; idle prefetch after: ${kB(later)}`,
@@ -393,6 +326,7 @@ export async function phoneBench(): Promise<void> {
     console.log(
       `  listeners ${leak.start.listeners} → ${leak.end.listeners}; JS heap ${kB(leak.start.heap)} → ${kB(leak.end.heap)} (${(heapGrowth * 100).toFixed(1)} %, no budget)`,
     );
+    await benchScreens(browser, base, RUNS);
   } finally {
     await browser.close();
     server?.close();
