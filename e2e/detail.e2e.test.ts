@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openApp, phonePage, screenshot, topIs, topWindow } from './harness';
 
@@ -87,6 +88,11 @@ describe('detail screens and favourites', () => {
     const tiles = topWindow(page).getByTestId('favourite-tile');
     await expect.poll(() => tiles.count()).toBe(1);
     expect(await tiles.locator('img').getAttribute('src')).toBe(image);
+    expect(
+      await topWindow(page)
+        .locator('.favourites-grid')
+        .evaluate((grid) => getComputedStyle(grid).borderRadius),
+    ).toBe('8px');
     await picturesLoaded(page);
     await screenshot(page, 'shoucang');
 
@@ -233,6 +239,20 @@ describe('detail screens and favourites', () => {
       })
       .toBe(true);
     await screenshot(page, 'videoPay');
+    // The whole clip is on the screen: a portrait clip on a taller phone leaves the player's grey ground
+    // above and below it, and it spans the width from edge to edge.
+    const shot = await video.screenshot();
+    const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    const grey = (x: number, y: number) => {
+      const at = (Math.round(y * (info.height - 1)) * info.width + Math.round(x * (info.width - 1))) * 3;
+      return [0, 1, 2].every((c) => Math.abs(data[at + c] - 0x55) <= 8);
+    };
+    expect([grey(0.5, 0.005), grey(0.5, 0.995), grey(0.01, 0.5), grey(0.5, 0.5)]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
 
     await tapButton(page, '收藏');
     await resultShows(page, '收藏成功');
@@ -316,11 +336,19 @@ describe('detail screens and favourites', () => {
       const file = await download;
       expect(file.suggestedFilename()).toMatch(/^\d+\.png$/);
       const saved = await readFile(await file.path());
-      const cover = await page.evaluate(
-        async (url) => [...new Uint8Array(await (await fetch(url!)).arrayBuffer())],
-        poster,
+      // What the name says: PNG bytes, the cover's own pixels.
+      expect([...saved.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+      const [png, jpeg] = await Promise.all(
+        [`${poster}?f=png`, poster!].map((url) =>
+          page.evaluate(async (u) => [...new Uint8Array(await (await fetch(u)).arrayBuffer())], url),
+        ),
       );
-      expect(Buffer.from(cover).equals(saved)).toBe(true);
+      expect(Buffer.from(png).equals(saved)).toBe(true);
+      const size = async (b: Buffer) => {
+        const m = await sharp(b).metadata();
+        return [m.width, m.height];
+      };
+      expect(await size(saved)).toEqual(await size(Buffer.from(jpeg)));
       await topIs(page, 'xiazaichenggong', 'xiazaichenggong');
       await shot('xiazaichenggong');
       await page.getByText('返回继续浏览').tap();

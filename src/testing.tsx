@@ -199,6 +199,13 @@ export function renderScreen<P extends PageName>(
     /** The pages whose code the screen asked to fetch ahead. */
     prefetched: () => loader.prefetch.mock.calls.map(([names]) => names),
     isOpen: () => router.stack.find(win.id) !== undefined,
+    /** Once the first screen is drawn: the lists then hold every cell, not only the first screen's. */
+    whole: () =>
+      act(async () => {
+        const drawn = new Promise<void>((resolve) => engine.timers.painted(resolve));
+        if (vi.isFakeTimers()) vi.advanceTimersByTime(20);
+        await drawn;
+      }),
   };
 }
 

@@ -155,6 +155,8 @@ export interface Timers {
   soon(fn: () => void): void;
   /** The next animation frame (a timer where there is none). */
   frame(fn: (t: number) => void): Cancel;
+  /** Once the next frame has been drawn: for work that should not hold up what the screen shows next. */
+  painted(fn: () => void, signal?: AbortSignal): Cancel;
   /** When the browser has nothing else to do, at the latest after `limitMs`; for work nobody waits on. */
   idle(fn: () => void, limitMs?: number, signal?: AbortSignal): Cancel;
 }

@@ -60,8 +60,8 @@ const isShowable = (key: FavouriteKey, r: unknown): r is FavouriteRecord =>
   !Array.isArray(r) &&
   typeof (r as Record<string, unknown>)[NEEDED_FIELD[key]] === 'string';
 
-/** True when some stored record carries the same text in the key's duplicate member. */
-export function isDuplicate(key: FavouriteKey, list: readonly unknown[], record: object): boolean {
+/** The duplicate check: true when some stored record carries the same text in the key's duplicate member. */
+export function jiaoyan(key: FavouriteKey, list: readonly unknown[], record: object): boolean {
   const field = DUPLICATE_FIELD[key];
   const wanted = (record as Record<string, unknown>)[field];
   return list.some(
@@ -93,7 +93,7 @@ async function addNow(engine: FavouriteEngine, key: FavouriteKey, record: object
   const parsed = parse(store.getItem(key));
   let list: unknown[] = [];
   if (parsed.kind === 'list') {
-    if (isDuplicate(key, parsed.list, record)) return 'duplicate';
+    if (jiaoyan(key, parsed.list, record)) return 'duplicate';
     list = parsed.list;
   } else if (parsed.kind === 'damaged') {
     // The damaged text is kept aside before the fresh list replaces it: nothing is lost.
@@ -125,7 +125,7 @@ async function keptAcrossTabs(
   for (let tries = 1; ; tries++) {
     await store.settle();
     const now = parse(store.getItem(key));
-    if (now.kind === 'list' && isDuplicate(key, now.list, record)) return 'added';
+    if (now.kind === 'list' && jiaoyan(key, now.list, record)) return 'added';
     if (tries === ADD_TRIES) {
       log(`favourites: other tabs replaced the add to "${key}" ${ADD_TRIES} times; it counts as failed`);
       return 'failed';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fuzz, hostileText } from '../../testing';
-import { readParam, swipePlayerQuery } from './query';
+import { getParameterByName, swipePlayerQuery } from './query';
 
 describe('swipe player query', () => {
   const cases: [string, string, string][] = [
@@ -16,8 +16,8 @@ describe('swipe player query', () => {
 
   it.each(cases)('round trip: %s', (_name, video, id) => {
     const address = `/src/html/gongneng/shiping.html${swipePlayerQuery(video, id)}`;
-    expect(readParam(address, 'param1')).toEqual({ ok: true, value: video });
-    expect(readParam(address, 'param2')).toEqual({ ok: true, value: id });
+    expect(getParameterByName(address, 'param1')).toEqual({ ok: true, value: video });
+    expect(getParameterByName(address, 'param2')).toEqual({ ok: true, value: id });
   });
 
   it("encodes every character but letters, digits and - _ . ! ~ * ' ( )", () => {
@@ -28,7 +28,10 @@ describe('swipe player query', () => {
 
   it('writes a missing field empty and a lone surrogate as U+FFFD instead of throwing', () => {
     expect(swipePlayerQuery(undefined, 7)).toBe('?param1=&param2=');
-    expect(readParam(swipePlayerQuery('a\uD800b', ''), 'param1')).toEqual({ ok: true, value: 'a\uFFFDb' });
+    expect(getParameterByName(swipePlayerQuery('a\uD800b', ''), 'param1')).toEqual({
+      ok: true,
+      value: 'a\uFFFDb',
+    });
   });
 
   const reads: [string, string, string, string | undefined][] = [
@@ -43,12 +46,12 @@ describe('swipe player query', () => {
   ];
 
   it.each(reads)('reads: %s', (_name, address, key, value) => {
-    expect(readParam(address, key)).toEqual({ ok: true, value });
+    expect(getParameterByName(address, key)).toEqual({ ok: true, value });
   });
 
   it('refuses a value that is not percent-encoded UTF-8, without throwing', () => {
-    expect(readParam('/p?param1=%E4%B8', 'param1')).toMatchObject({ ok: false });
-    expect(readParam('/p?param1=%zz', 'param1')).toMatchObject({ ok: false });
+    expect(getParameterByName('/p?param1=%E4%B8', 'param1')).toMatchObject({ ok: false });
+    expect(getParameterByName('/p?param1=%zz', 'param1')).toMatchObject({ ok: false });
   });
 });
 
@@ -60,14 +63,14 @@ describe('fuzz: the query reader', () => {
     fuzz(7, 3000, 3000, (random) => {
       const address = `/p${random() < 0.8 ? '?' : ''}${hostileText(random)}`;
       const key = random() < 0.7 ? 'param1' : hostileText(random, 2);
-      const read = readParam(address, key);
+      const read = getParameterByName(address, key);
       expect(read.ok ? read.value === undefined || typeof read.value === 'string' : read.why).toBeTruthy();
 
       const video = hostileText(random);
       const id = hostileText(random, 4);
       const query = `/p${swipePlayerQuery(video, id)}`;
-      expect(readParam(query, 'param1')).toEqual({ ok: true, value: asUtf8(video) });
-      expect(readParam(query, 'param2')).toEqual({ ok: true, value: asUtf8(id) });
+      expect(getParameterByName(query, 'param1')).toEqual({ ok: true, value: asUtf8(video) });
+      expect(getParameterByName(query, 'param2')).toEqual({ ok: true, value: asUtf8(id) });
     });
   });
 });

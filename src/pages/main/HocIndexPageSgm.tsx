@@ -33,7 +33,11 @@ const CLASSIFY_PAGES: Record<string, 'bizhiList' | 'videoList' | 'yuebangshiping
   新上榜: 'yuebangshiping',
 };
 
-/** Every screen home's classify tabs, cards, carousel, "更多" and tab bar open. */
+/**
+ * Every screen home's controls open (classify tabs, cards, carousel, "更多", header, video tools, tab bar),
+ * then those the screens they open lead to. A page's code is a kilobyte or two: fetched once the phone is
+ * idle, no tap on the way waits for it.
+ */
 const NEXT_PAGES = [
   ...Object.values(CLASSIFY_PAGES),
   'manhuaList',
@@ -42,9 +46,23 @@ const NEXT_PAGES = [
   'paihang',
   'TopBizhi',
   'TopShiping',
+  'touxiang',
+  'shoucang',
+  'bizhi',
+  'zhouxing',
+  'shipingshoucang',
+  'html1',
   'fenlei',
   'tab2',
   'wode',
+  'bizhixiangqiang',
+  'shoucang2',
+  'zhuanti',
+  'yuebangbizhi',
+  'shiping',
+  'xieyi',
+  'about',
+  'xiazaichenggong',
 ] as const;
 
 export default class HocIndexPageSgm extends Hoc<object, HomeData> {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { list as dongtaibizhi } from '../../data/dongtaibizhi';
 import { WEB_PAGES } from '../../data/webPages';
 import { offerBridge } from '../../engine/bridgeHost';
-import { readParam } from '../../html/gongneng/query';
+import { getParameterByName } from '../../html/gongneng/query';
 import { routes } from '../../routes';
 import { renderScreen } from '../../testing';
 import Bizhi from '../bizhi/Bizhi';
@@ -23,8 +23,8 @@ describe('swipe player host', () => {
     const src = frame(view.container).getAttribute('src')!;
     expect(src.startsWith('/src/html/gongneng/shiping.html?param1=')).toBe(true);
     expect(frame(view.container).name).toBe('main');
-    expect(readParam(src, 'param1')).toEqual({ ok: true, value: video });
-    expect(readParam(src, 'param2')).toEqual({ ok: true, value: id });
+    expect(getParameterByName(src, 'param1')).toEqual({ ok: true, value: video });
+    expect(getParameterByName(src, 'param2')).toEqual({ ok: true, value: id });
   });
 });
 
@@ -150,8 +150,9 @@ describe('a back control on every web page host', () => {
 });
 
 describe('dynamic-wallpaper pages', () => {
-  it('bizhi shows a category at a time and opens the swipe player on a tapped entry', () => {
-    const { view, opened } = renderScreen(Bizhi, 'bizhi');
+  it('bizhi shows a category at a time and opens the swipe player on a tapped entry', async () => {
+    const { view, opened, whole } = renderScreen(Bizhi, 'bizhi');
+    await whole();
     expect(view.getAllByRole('tab').map((t) => t.textContent)).toEqual(['唯美', '动漫', '自然', '科幻']);
     fireEvent.click(view.getByRole('tab', { name: '科幻' }));
     const cells = view.container.querySelectorAll<HTMLButtonElement>('.dyn-cell');
@@ -162,8 +163,9 @@ describe('dynamic-wallpaper pages', () => {
     expect(opened[0]).toMatchObject({ name: 'Videoplayebsackweqrwww', page: 'shiping' });
   });
 
-  it('zhouxing shows every entry under its category and opens the swipe player on a tapped one', () => {
-    const { view, opened } = renderScreen(Zhouxing, 'zhouxing');
+  it('zhouxing shows every entry under its category and opens the swipe player on a tapped one', async () => {
+    const { view, opened, whole } = renderScreen(Zhouxing, 'zhouxing');
+    await whole();
     expect(view.container.querySelectorAll('.week-card')).toHaveLength(dongtaibizhi.length);
     fireEvent.click(view.container.querySelectorAll('.week-card')[20]);
     expect(opened).toEqual([routes.swipePlayer(dongtaibizhi[20])]);

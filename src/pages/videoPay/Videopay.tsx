@@ -1,5 +1,6 @@
 // The video detail screen: the entry's video looped over the whole page, with back, favourite (into the
 // video favourites) and save of the cover picture behind the storage gate.
+import { pngUrl } from '../../data/pictureWidths';
 import { paramOf, textOf } from '../../routes';
 import { randomNumberName } from '../../saving/names';
 import { type DetailData, DetailScreen, detailDefaults } from '../shared/detail';
@@ -33,9 +34,13 @@ export default class Videopay extends DetailScreen<object, VideoData> {
     this.gate(this.dowload);
   };
 
-  /** Saves the cover picture, never the video, under a random number with ".png". */
+  /** Saves the cover picture, never the video, as a PNG file under a random number with ".png". */
   private dowload = (): void => {
-    this.save(this.param.image, randomNumberName(this.engine.random), this.engine.settings.icons.saving);
+    this.save(
+      pngUrl(textOf(this.param.image)),
+      randomNumberName(this.engine.random),
+      this.engine.settings.icons.saving,
+    );
   };
 
   protected view() {
