@@ -1,5 +1,5 @@
 // Draws the window stack: every open window stays mounted (so a revealed window is exactly as it was);
-// only the top one is visible and takes input. A covered window is not drawn again and its media pause.
+// only the top one is visible and takes input, and a window's page is built once it is first seen. A covered window is not drawn again and its media pause.
 // A window opened on top slides in over the one it covers and a closed one slides out over the one it
 // reveals (the rule is `slideOf`); the slide moves a window already drawn, so it delays no first frame.
 import { Component, type ComponentType } from 'preact';
@@ -133,6 +133,11 @@ class WindowView extends Component<WindowProps> {
 
   /** The snapshot last drawn: the entry is changed in place, so the old props cannot tell. */
   private drawn = '';
+  /**
+   * The build of the page last seen. A window opened beneath another (home under a screen a link opens)
+   * builds its page only once it is first seen, so it fetches nothing the screen on top is waiting for.
+   */
+  private seenInstance = 0;
 
   override shouldComponentUpdate(next: WindowProps): boolean {
     return snapshot(next) !== this.drawn;
@@ -195,6 +200,7 @@ class WindowView extends Component<WindowProps> {
     const { win, top, z, slide, beneath, pages, engine } = this.props;
     this.drawn = snapshot(this.props);
     const seen = top || beneath || slide === 'out';
+    if (seen) this.seenInstance = win.instance;
     return (
       <div
         class={slide ? `bw-window bw-window--${slide}` : 'bw-window'}
@@ -210,14 +216,16 @@ class WindowView extends Component<WindowProps> {
         }}
       >
         <WindowContext.Provider value={this.windowContext()}>
-          <PageSlot
-            // A page of its own for each build of the window, and for each page it shows.
-            key={`${win.instance}|${win.page}`}
-            page={win.page}
-            pages={pages}
-            engine={engine}
-            onBack={this.back}
-          />
+          {this.seenInstance === win.instance ? (
+            <PageSlot
+              // A page of its own for each build of the window, and for each page it shows.
+              key={`${win.instance}|${win.page}`}
+              page={win.page}
+              pages={pages}
+              engine={engine}
+              onBack={this.back}
+            />
+          ) : null}
           {win.frames.map((f) => (
             <iframe key={f.name} class="bw-frame" name={f.name} title={f.name} src={f.url} />
           ))}
