@@ -4,6 +4,7 @@ import { Picture } from '../../components/Picture';
 import { Hoc } from '../../engine/component';
 import { paramOf } from '../../routes';
 import { type DetailData, DetailScreen, detailDefaults } from '../shared/detail';
+import { wallpaperBox } from '../shared/detailPictures';
 
 interface DetailGoodProps {
   src?: string;
@@ -26,9 +27,19 @@ export class HocDetailGoodOd extends Hoc<DetailGoodProps, DetailGoodData> {
   }
 
   protected view() {
+    const { device } = this.engine;
+    const box = wallpaperBox({ width: device.winWidth(), height: this.data.height });
     return (
-      <div class="hoc-detail-good-od" style={{ height: `${this.data.height}px` }}>
-        <Picture src={this.data.src} width="100%" height={this.data.height} alt="壁纸" />
+      <div class="hoc-detail-good-od" style={{ height: `${box.height}px` }}>
+        {/* The screen's one picture: it is the first view, so it is fetched at once. */}
+        <Picture
+          src={this.data.src}
+          width="100%"
+          boxWidth={box.width}
+          height={box.height}
+          alt="壁纸"
+          priority
+        />
       </div>
     );
   }

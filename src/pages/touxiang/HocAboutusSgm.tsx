@@ -3,6 +3,7 @@ import { Picture } from '../../components/Picture';
 import { Hoc } from '../../engine/component';
 import { routes } from '../../routes';
 import { DetailButtons } from '../shared/detail';
+import { AVATAR_SIZE } from '../shared/detailPictures';
 
 export interface AboutusProps {
   image: string;
@@ -43,7 +44,7 @@ export class HocAboutusSgm extends Hoc<AboutusProps, AboutusData> {
     return (
       <section class="hoc-aboutus-sgm" style={{ marginTop: `${Adheight}px` }}>
         <div class="hoc-aboutus-sgm__picture" data-testid="avatar-card">
-          <Picture src={image} width={200} height={200} alt="头像" />
+          <Picture src={image} width={AVATAR_SIZE} height={AVATAR_SIZE} alt="头像" priority />
         </div>
         <DetailButtons
           class="detail-buttons--card"
