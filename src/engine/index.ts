@@ -11,6 +11,7 @@ import { createModules } from './modules';
 import { browserOutside, type Outside } from './outside';
 import { createPermissions } from './permissions';
 import { settings as appSettings } from './settings';
+import { createShare } from './share';
 import { createStore } from './store';
 import { createTimers } from './timers';
 import type { Engine, Files, Log, Modules, Permissions, Settings } from './types';
@@ -71,6 +72,7 @@ export function createEngine(
     events: createEvents(log),
     device: createDevice(outside, () => settings.appName),
     ad: createAd({ settings, store, timers, log, document: outside.document, loadImage: outside.loadImage }),
+    share: createShare(outside, log),
     random: () => outside.random(),
     now: () => outside.now(),
   };

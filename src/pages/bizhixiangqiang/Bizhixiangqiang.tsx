@@ -1,7 +1,8 @@
 // The wallpaper detail screen: the picture at the window's full height, with back, favourite (into the
-// wallpaper favourites) and save to the album behind the storage gate.
+// wallpaper favourites), save to the album behind the storage gate, and share.
 import { Picture } from '../../components/Picture';
 import { Hoc } from '../../engine/component';
+import { linkOf } from '../../links/address';
 import { paramOf } from '../../routes';
 import { type DetailData, DetailScreen, detailDefaults } from '../shared/detail';
 import { wallpaperBox } from '../shared/detailPictures';
@@ -58,6 +59,22 @@ export default class Bizhixiangqiang extends DetailScreen<object, WallpaperData>
     this.data.imgs = paramOf(this.api, 'bizhixiangqiang')?.image ?? '';
   }
 
+  protected override installed(): void {
+    this.prepareShare(this.data.imgs);
+  }
+
+  private fenxiang = (): void => {
+    const image = this.data.imgs;
+    const param = paramOf(this.api, 'bizhixiangqiang') as
+      | { title?: string; introduction?: string }
+      | undefined;
+    this.shareLink(
+      linkOf('bizhixiangqiang', { image }),
+      param?.title ?? param?.introduction ?? '壁纸',
+      image,
+    );
+  };
+
   /** The record's `id` is the picture address, as the avatar screen writes it too. */
   private shoucang = (): void => {
     const image = this.data.imgs;
@@ -83,6 +100,7 @@ export default class Bizhixiangqiang extends DetailScreen<object, WallpaperData>
         buttons: 'detail-buttons--bar',
         onFavourite: this.shoucang,
         onDownload: this.quanxian,
+        onShare: this.fenxiang,
       },
       <>
         <div class="bizhixiangqiang__title">详情</div>

@@ -1,4 +1,4 @@
-// The avatar screen's card: the picture in a square, and under it back, favourite and save.
+// The avatar screen's card: the picture in a square, and under it back, favourite, save and share.
 import { Picture } from '../../components/Picture';
 import { Hoc } from '../../engine/component';
 import { routes } from '../../routes';
@@ -10,6 +10,7 @@ export interface AboutusProps {
   Adheight: number;
   onClickGoodsItem?: (e: { detail: string }) => void;
   onClickXiazai?: (e: { detail: string }) => void;
+  onClickShare?: (e: { detail: string }) => void;
 }
 
 interface AboutusData {
@@ -39,6 +40,10 @@ export class HocAboutusSgm extends Hoc<AboutusProps, AboutusData> {
     this.fire('clickXiazai', this.data.image);
   };
 
+  private fenxiang = (): void => {
+    this.fire('clickShare', this.data.image);
+  };
+
   protected view() {
     const { image, Adheight } = this.data;
     return (
@@ -52,6 +57,7 @@ export class HocAboutusSgm extends Hoc<AboutusProps, AboutusData> {
           onBack={this.fanhui}
           onFavourite={this.shouchang}
           onDownload={this.xiazai}
+          onShare={this.fenxiang}
         />
       </section>
     );

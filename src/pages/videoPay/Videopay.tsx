@@ -1,5 +1,6 @@
 // The video detail screen: the entry's video looped over the whole page, with back, favourite (into the
-// video favourites) and save of the cover picture behind the storage gate.
+// video favourites), save of the cover picture behind the storage gate, and share.
+import { linkOf } from '../../links/address';
 import { paramOf } from '../../routes';
 import { randomNumberName } from '../../saving/names';
 import { type DetailData, DetailScreen, detailDefaults } from '../shared/detail';
@@ -31,6 +32,16 @@ export default class Videopay extends DetailScreen<object, VideoData> {
     this.gate(this.dowload);
   };
 
+  protected override installed(): void {
+    this.prepareShare(this.param.image ?? '');
+  }
+
+  /** The link to the video, with its cover picture where the share sheet takes files. */
+  private fenxiang = (): void => {
+    const param = this.param;
+    this.shareLink(linkOf('videoPay', param), param.title ?? '视频', param.image ?? '');
+  };
+
   /** Saves the cover picture, never the video, under a random number with ".png". */
   private dowload = (): void => {
     this.save(
@@ -47,6 +58,7 @@ export default class Videopay extends DetailScreen<object, VideoData> {
         buttons: 'detail-buttons--column',
         onFavourite: this.shoucang,
         onDownload: this.quanxian,
+        onShare: this.fenxiang,
       },
       <HocCheckListEt videoSrc={this.data.videoSrc} poster={this.param.image} />,
     );
