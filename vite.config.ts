@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
+import { pinyinReadings } from './scripts/pinyinReadings.ts';
 import { preloadPages } from './scripts/preloadPages.ts';
 import { startChunks } from './scripts/startChunks.ts';
 import { startPreload } from './scripts/startPreload.ts';
@@ -13,7 +14,12 @@ const api = process.env.DEV_API || 'http://127.0.0.1:8080';
 const START_PAGES = ['src/pages/index/Index.tsx', 'src/pages/main/HocIndexPageSgm.tsx'];
 
 export default defineConfig({
-  plugins: [startChunks('index.html', START_PAGES), preloadPages(START_PAGES), startPreload()],
+  plugins: [
+    startChunks('index.html', START_PAGES),
+    preloadPages(START_PAGES),
+    startPreload(),
+    pinyinReadings(),
+  ],
   server: { proxy: { '/wrw': api, '/media': api, '/api': api } },
   build: {
     outDir: 'dist',

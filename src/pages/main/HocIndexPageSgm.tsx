@@ -1,9 +1,10 @@
-// Home: the app's title, the classify tabs, the carousel and six random videos. Every load draws a new
+// Home: the app's title, the search bar, the classify tabs, the carousel and six random videos. Every load draws a new
 // sample and, once its first view's pictures are in, fetches the ad configuration without waiting for it.
 import { getADList } from '../../ads/config';
 import { HocNavBarSgm } from '../../components/HocNavBarSgm';
 import { HocTabBarSgm } from '../../components/HocTabBarSgm';
 import { firstViewSettled } from '../../components/Picture';
+import { SearchEntry } from '../../components/SearchEntry';
 import { List as AllVideo } from '../../data/AllVideo';
 import type { CatalogueEntry } from '../../data/entry';
 import { classifyList, type SwiperItem, swiperList } from '../../data/lists/main';
@@ -33,7 +34,7 @@ const CLASSIFY_PAGES: Record<string, 'bizhiList' | 'videoList' | 'yuebangshiping
   新上榜: 'yuebangshiping',
 };
 
-/** Every screen home's classify tabs, cards, carousel, "更多" and tab bar open. */
+/** Every screen home's search bar, classify tabs, cards, carousel, "更多" and tab bar open. */
 const NEXT_PAGES = [
   ...Object.values(CLASSIFY_PAGES),
   'manhuaList',
@@ -45,6 +46,7 @@ const NEXT_PAGES = [
   'fenlei',
   'tab2',
   'wode',
+  'sousuo',
 ] as const;
 
 export default class HocIndexPageSgm extends Hoc<object, HomeData> {
@@ -114,6 +116,7 @@ export default class HocIndexPageSgm extends Hoc<object, HomeData> {
             <HocNavBarSgm title="Brindlewave" />
             <HomeHeaderEntries />
           </div>
+          <SearchEntry />
           <HocClassifyTabSgm classifyList={d.classifyList} onClassifyClick={this.fnOpenClassPage} />
           <HocSwiperSgm list={d.swiperList} />
           <HocWebToolsSgm />
