@@ -58,7 +58,7 @@ export default class Sousuo extends Hoc<object, SousuoData> {
     const { query, results } = this.data;
     return (
       <div class="sousuo safe-area">
-        <form class="sousuo__bar" role="search" onSubmit={(e) => e.preventDefault()}>
+        <search class="sousuo__bar">
           <button
             type="button"
             class="hoc-header-bar-et__back"
@@ -81,7 +81,7 @@ export default class Sousuo extends Hoc<object, SousuoData> {
             value={query}
             onInput={this.typed}
           />
-        </form>
+        </search>
         <p class="sousuo__count" aria-live="polite">
           {query.trim() ? `找到 ${results.length} 个结果` : ''}
         </p>
