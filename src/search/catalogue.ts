@@ -33,32 +33,20 @@ interface Source {
 const isAvatar = (e: CatalogueEntry) => e.name?.includes('头') === true;
 const avatarAsPicture = (e: CatalogueEntry) => ({ id: e.imgsrc, image: e.imgsrc });
 
+/** A video entry: found by its title and category, opened on the video detail. */
+const VIDEO = {
+  kind: () => '视频',
+  title: (e: CatalogueEntry) => e.title,
+  category: (e: CatalogueEntry) => e.type,
+  picture: (e: CatalogueEntry) => e.image,
+  open: routes.videoDetail,
+};
+
 const SOURCES: Source[] = [
-  {
-    catalogue: videos,
-    kind: () => '视频',
-    title: (e) => e.title,
-    category: (e) => e.type,
-    picture: (e) => e.image,
-    open: routes.videoDetail,
-  },
-  {
-    catalogue: topicVideos,
-    kind: () => '视频',
-    title: (e) => e.title,
-    category: (e) => e.type,
-    picture: (e) => e.image,
-    open: routes.videoDetail,
-  },
-  {
-    // The comics ranking opens its entries on the wallpaper detail.
-    catalogue: comics,
-    kind: () => '漫画',
-    title: (e) => e.title,
-    category: (e) => e.type,
-    picture: (e) => e.image,
-    open: (e) => routes.wallpaperDetail(e),
-  },
+  { catalogue: videos, ...VIDEO },
+  { catalogue: topicVideos, ...VIDEO },
+  // The comics ranking opens its entries on the wallpaper detail.
+  { catalogue: comics, ...VIDEO, kind: () => '漫画', open: (e) => routes.wallpaperDetail(e) },
   {
     catalogue: wallpapers,
     kind: () => '壁纸',
