@@ -151,7 +151,9 @@ export class HocGoodListGrOd extends Hoc<GridProps, GridData> {
   private found(entry: CatalogueEntry, index: number, width: number) {
     const height = foundPictureHeight(width);
     return (
-      <li key={`${index}-${entry.image}`} class="grid-cell grid-cell--found" style={{ width: `${width}px` }}>
+      // Keyed by place: a keystroke that changes the results changes the cells' pictures and texts in place
+      // rather than building new cells, and a result that keeps its place changes nothing.
+      <li key={index} class="grid-cell grid-cell--found" style={{ width: `${width}px` }}>
         <button type="button" class="grid-cell__tap" onClick={() => this.fire('openResult', entry)}>
           <span class="grid-cell__pic" style={{ height: `${height}px` }}>
             <Picture src={entry.image} width={width} height={height} alt="" />

@@ -1,12 +1,19 @@
 // The one reader of an address: the requests that show its screen, with home beneath it, or why there
 // are none. A key counts only when it names an entry of the app's own catalogues, so whatever an address
 // holds, the screen it opens is handed one of the app's own records, never text from the address.
+import { List as allVideo } from '../data/AllVideo';
+import { lists as comics } from '../data/bangdanbizhi';
 import { allList as avatarList } from '../data/bizhidata';
 import { list as playerList } from '../data/dongtaibizhi';
-import type { CatalogueEntry } from '../data/entry';
+import type { Catalogue, CatalogueEntry } from '../data/entry';
+import { List as topicVideos } from '../data/faxianVideo';
+import { dataList as themes } from '../data/lists/fenlei';
+import { hocTeacherTeamEtTeacherList as comicStrip } from '../data/lists/manhuaList';
+import * as monthly from '../data/lists/paihang';
 import { hocTeacherTeamEtTeacherList as topicList } from '../data/lists/tab2';
 import { menuList } from '../data/lists/wode';
-import * as manifest from '../data/manifest';
+import * as newVideos from '../data/lists/yuebangshiping';
+import { list as wallpapers } from '../data/manhuabizhi';
 import { EFFECT_TOOLS, type EffectTool, HOME, type Request, routes } from '../routes';
 import { fileKey, type LinkKind, type PlainPage, parseLink, quoted, webPageKey } from './address';
 
@@ -35,18 +42,30 @@ const PLAIN: Record<PlainPage, () => Request> = {
   sousuo: routes.search,
 };
 
-const isEntry = (v: unknown): v is CatalogueEntry => typeof v === 'object' && v !== null && !Array.isArray(v);
+/** Every entry a screen opens on the video detail. */
+const VIDEO_ENTRIES: readonly Catalogue[] = [
+  allVideo,
+  topicVideos,
+  monthly.hocTeacherTeamEtTeacherList,
+  monthly.hocTeacherTeamEtTeacherList2,
+  monthly.hocTeacherTeamEtTeacherList3,
+  monthly.stripFallback,
+  newVideos.hocTeacherTeamEtTeacherList,
+  newVideos.teacher_teams,
+];
 
-/** Every entry of every catalogue and list that holds media, in the content manifest's order. */
-function everyEntry(): CatalogueEntry[] {
-  const found: CatalogueEntry[] = [];
-  for (const module of Object.values(manifest)) {
-    for (const value of Object.values(module)) {
-      if (Array.isArray(value)) found.push(...value.filter(isEntry));
-    }
-  }
-  return found;
-}
+/**
+ * Every entry whose picture the wallpaper detail shows: the wallpapers, themes and comics the screens open
+ * on it, and, through the favourites, the avatars and every video's cover.
+ */
+const PICTURE_ENTRIES: readonly Catalogue[] = [
+  wallpapers,
+  themes,
+  comics,
+  comicStrip,
+  avatarList,
+  ...VIDEO_ENTRIES,
+];
 
 /** The first entry for each key that `keyOf` gives, so a record shared by two lists is found once. */
 function byKey<T>(entries: readonly T[], keyOf: (e: T) => string | undefined): Map<string, T> {
@@ -61,10 +80,8 @@ function byKey<T>(entries: readonly T[], keyOf: (e: T) => string | undefined): M
 type Lookup = (key: string) => Request | undefined;
 
 function lookups(): Record<Exclude<LinkKind, 'plain'>, Lookup> {
-  const all = everyEntry();
-  // The wallpaper detail shows any picture the app holds: favourites of covers and avatars open it too.
   const pictures = new Map<string, CatalogueEntry>();
-  for (const e of all) {
+  for (const e of PICTURE_ENTRIES.flat()) {
     for (const address of [e.image, e.imgsrc]) {
       const key = fileKey(address);
       if (key !== undefined && !pictures.has(key)) {
@@ -72,7 +89,7 @@ function lookups(): Record<Exclude<LinkKind, 'plain'>, Lookup> {
       }
     }
   }
-  const videos = byKey(all, (e) => fileKey(e.video));
+  const videos = byKey(VIDEO_ENTRIES.flat(), (e) => fileKey(e.video));
   const players = byKey(playerList, (e) => fileKey(e.video));
   const avatars = byKey(
     avatarList.filter((e) => e.name?.includes('头')),

@@ -37,7 +37,11 @@ const MAX_QUERY = 40;
  * The documents the query is found in, best first: found in an earlier text, then nearer that text's
  * start, then in the documents' own order; at most `limit`. An empty query finds nothing.
  */
-export function search<D extends Searchable>(index: SearchIndex<D>, query: string, limit = 60): D[] {
+export function search<D extends Searchable>(
+  index: SearchIndex<D>,
+  query: string,
+  limit = Number.POSITIVE_INFINITY,
+): D[] {
   const q = normalise(query).slice(0, MAX_QUERY);
   if (q.length === 0) return [];
   const found: { n: number; score: number }[] = [];

@@ -18,11 +18,13 @@ function mount() {
 }
 
 describe('search screen', () => {
-  it('starts with the field ready and a hint, no results', () => {
+  it('starts with the field ready, a hint, and picks of every catalogue once the phone is idle', async () => {
     const s = mount();
     expect(s.field.placeholder).toBe('搜索壁纸、视频、头像');
-    expect(s.view.getByText('输入中文、拼音或拼音首字母')).toBeTruthy();
-    expect(s.titles()).toEqual([]);
+    expect(s.view.getByText('输入中文、拼音或拼音首字母 · 大家都在看')).toBeTruthy();
+    await expect.poll(() => s.titles().length).toBe(8);
+    fireEvent.click(s.view.container.querySelector('.grid-cell__tap')!);
+    expect(s.opened.at(-1)?.page).toMatch(/^(videoPay|bizhixiangqiang|touxiang|shiping)$/);
   });
 
   it('shows results as the user types, and a tap opens the detail', async () => {
@@ -40,6 +42,6 @@ describe('search screen', () => {
     expect(s.view.getByText('没有找到相关内容')).toBeTruthy();
     expect(s.view.getByText('找到 0 个结果')).toBeTruthy();
     await s.type('');
-    expect(s.view.getByText('输入中文、拼音或拼音首字母')).toBeTruthy();
+    expect(s.view.getByText('输入中文、拼音或拼音首字母 · 大家都在看')).toBeTruthy();
   });
 });
