@@ -120,6 +120,15 @@ describe('a link for every screen', () => {
 });
 
 describe('search', () => {
+  it("is not on home's start path: the page announces six files, none of them the search's", async () => {
+    const html = await (await fetch(`${baseUrl()}/`)).text();
+    const announced = [...html.matchAll(/<(?:script[^>]* src|link[^>]* href)="([^"]+\.(?:js|css))"/g)].map(
+      (m) => m[1],
+    );
+    expect(announced).toHaveLength(6);
+    expect(announced.filter((p) => /Sousuo|content-|read-/.test(p))).toEqual([]);
+  });
+
   it('typing shanhe on the search from home shows 山河 as typed; a result opens its detail', async () => {
     const page = await phonePage(browser);
     await openApp(page);
