@@ -1,4 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+
+// What the build hands the script: the files of the shared screens beyond the app's start.
+vi.mock('virtual:linked-code', () => ({
+  default: { bizhixiangqiang: ['/assets/Bizhixiangqiang-x.js', '/assets/detail-x.css', '/assets/read-x.js'] },
+}));
+
 import { pictureSource } from './components/Picture';
 import { swiperList } from './data/lists/main';
 import { mediaUrl } from './data/media';
@@ -127,6 +133,17 @@ describe('the first picture preloaded from the page', () => {
         expect(link.href).toBe(`${mediaUrl('img/main-banner-yuebang.jpg')}?w=720`);
       },
     );
+
+    it("starts a shared screen's code beside its picture, and no code for a link that names nothing", async () => {
+      const links = await preloads(screen, undefined, '#/bizhixiangqiang/manhua-03');
+      expect(links.slice(1).map((l) => `${l.rel} ${l.as ?? ''} ${l.href}`.replace('  ', ' '))).toEqual([
+        'modulepreload /assets/Bizhixiangqiang-x.js',
+        'preload style /assets/detail-x.css',
+        'modulepreload /assets/read-x.js',
+      ]);
+      expect(await preloads(screen, undefined, '#/nosuchpage')).toHaveLength(1);
+      expect(await preloads(screen, undefined, '#/bizhixiangqiang/%3Cscript%3E')).toHaveLength(1);
+    });
 
     it('is none for a screen that is no picture’s', async () => {
       expect(await preloads(screen, undefined, '#/videoList')).toEqual([]);

@@ -3,6 +3,8 @@
 // wallpaper or an avatar, which skips the splash, that picture. The build makes it the
 // page's classic script `/start-preload.js`, run right after settings.js (scripts/startPreload.ts), so the
 // address comes from the app's own settings and picture-width rules: the one the app will show.
+
+import linkedCode from 'virtual:linked-code';
 import { picture } from './data/forms';
 import { swiperList } from './data/lists/main';
 import { pictureWidth, shownWidth, sizedUrl } from './data/pictureWidths';
@@ -58,13 +60,34 @@ export function startPicture(page: StartPage): string | undefined {
   return homePicture(screen);
 }
 
+/**
+ * The code of the screen a link names, where it is one a share hands out: its page's files and the
+ * reader's, which otherwise the app would ask for only once its own code had run.
+ */
+export function startCode(page: Pick<StartPage, 'location'>): string[] {
+  const link = parseLink(page.location?.hash ?? '');
+  if (!link.ok || link.page === 'main') return [];
+  return Object.hasOwn(linkedCode, link.page) ? [...linkedCode[link.page]] : [];
+}
+
 export function preloadStartPicture(page: StartPage): void {
+  const { document } = page;
   const href = startPicture(page);
-  if (!href) return;
-  const link = page.document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'image';
-  link.href = href;
-  link.setAttribute('fetchpriority', 'high');
-  page.document.head.appendChild(link);
+  if (href) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    link.href = href;
+    link.setAttribute('fetchpriority', 'high');
+    document.head.appendChild(link);
+  }
+  for (const file of startCode(page)) {
+    const code = document.createElement('link');
+    if (file.endsWith('.css')) {
+      code.rel = 'preload';
+      code.as = 'style';
+    } else code.rel = 'modulepreload';
+    code.href = file;
+    document.head.appendChild(code);
+  }
 }
