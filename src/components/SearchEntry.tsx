@@ -5,6 +5,7 @@ import { routes } from '../routes';
 
 /** Kept here rather than taken from the search screen, whose code this bar must not pull in. */
 const PLACEHOLDER = '搜索壁纸、视频、头像';
+// The bar's name is its text, which begins with "搜索", so what a screen reader says is what is shown.
 
 export class SearchEntry extends Hoc {
   private open = (): void => {
@@ -14,7 +15,7 @@ export class SearchEntry extends Hoc {
   protected view() {
     return (
       <div class="search-entry">
-        <button type="button" class="search-entry__bar" aria-label="搜索" onClick={this.open}>
+        <button type="button" class="search-entry__bar" onClick={this.open}>
           <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
             <circle cx="11" cy="11" r="6.5" fill="none" stroke="currentColor" stroke-width="2" />
             <path
