@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { pinyinReadings } from './scripts/pinyinReadings.ts';
 import { preloadPages } from './scripts/preloadPages.ts';
 import { startChunks } from './scripts/startChunks.ts';
 import { startPreload } from './scripts/startPreload.ts';
@@ -34,6 +35,7 @@ export default defineConfig({
         globIgnores: ['settings.js', 'sw.js'],
       },
     }),
+    pinyinReadings(),
   ],
   server: { proxy: { '/wrw': api, '/media': api, '/api': api } },
   build: {

@@ -1,9 +1,10 @@
 // The journeys of `npm run bench` again on a mid-range phone's profile (CPU 4× slower, 1.6 Mbps down,
-// 150 ms round trip, through the DevTools Protocol), each printed as a median beside its budget, plus a
-// repeat visit served by the service worker, the DOM and heap left behind by detail windows opened and closed, and the tap to every screen
-// (`screens.ts`). Every page starts with an empty browser cache; the server serves the pictures the build
-// rendered, makes nothing in the background, and a first run that is not counted warms whatever else it
-// is asked for.
+// 150 ms round trip, through the DevTools Protocol), each printed as a median beside its budget (a
+// wallpaper's link opened and typing into the search among them), plus a repeat visit served by the
+// service worker, the DOM and heap left behind by detail windows opened and closed, and the tap to every
+// screen (`screens.ts`). Every page starts with an empty browser cache; the server serves the pictures the
+// build rendered, makes nothing in the background, and a first run that is not counted warms whatever else
+// it is asked for.
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -121,6 +122,98 @@ async function repeatRuns(browser: Browser, base: string, runs: number): Promise
   return times;
 }
 
+/** The wallpapers a link run opens, one per run, so no run finds the picture another left behind. */
+const LINKED_WALLPAPERS = Array.from({ length: 30 }, (_, i) => `manhua-${String(i + 1).padStart(2, '0')}`);
+
+/** A wallpaper's link in a fresh tab: navigation → its picture decoded on the detail screen. */
+async function linkRun(browser: Browser, base: string, run: number): Promise<number> {
+  const { page } = await freshPage(browser, true, false);
+  const key = LINKED_WALLPAPERS[run % LINKED_WALLPAPERS.length];
+  await page.goto(`${base}#/bizhixiangqiang/${key}`);
+  const picture = page.locator(
+    '.bw-window[data-top="true"][data-page="bizhixiangqiang"] .hoc-detail-good-od img',
+  );
+  await picture.waitFor({ timeout: 120_000 });
+  const at = await picture.evaluate(
+    (img: HTMLImageElement) =>
+      new Promise<number>((resolve, reject) => {
+        const done = () => img.decode().then(() => resolve(performance.now()), reject);
+        if (img.complete && img.naturalWidth > 0) done();
+        else img.addEventListener('load', done, { once: true });
+      }),
+  );
+  await page.context().close();
+  return at;
+}
+
+/** What typing into the search costs: each keystroke to the paint that shows its results. */
+interface KeyFigures {
+  /**
+   * The browser's Event Timing of each keystroke: from key down to the next paint after its handlers
+   * (the results are drawn in the keystroke's own task). One it timed under 16 ms it does not report;
+   * it counts as 16.
+   */
+  timed: number[];
+}
+
+declare global {
+  interface Window {
+    __keys: {
+      downAt: number[];
+      paintedAt: number[];
+      events: { name: string; start: number; duration: number }[];
+    };
+  }
+}
+
+/** The search opened from its link, its index built while idle; then "shanhe" and "xingkong" typed. */
+async function searchRun(browser: Browser, base: string): Promise<KeyFigures> {
+  const { page, cdp } = await freshPage(browser, false, false);
+  await page.addInitScript(() => {
+    const k: Window['__keys'] = { downAt: [], paintedAt: [], events: [] };
+    window.__keys = k;
+    document.addEventListener(
+      'keydown',
+      (e) => {
+        k.downAt.push(e.timeStamp);
+        // The results are drawn in the keystroke's own task; a frame after it, they have been painted.
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => k.paintedAt.push(performance.now());
+          ch.port2.postMessage(0);
+        });
+      },
+      true,
+    );
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries())
+        k.events.push({ name: e.name, start: e.startTime, duration: e.duration });
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+  });
+  await page.goto(`${base}#/sousuo`);
+  const field = page.getByRole('searchbox', { name: '搜索' });
+  await field.waitFor({ timeout: 120_000 });
+  let typed = 0;
+  for (const word of ['shanhe', 'xingkong']) {
+    await field.fill('');
+    for (const key of word) {
+      await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 2000 })));
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key, text: key });
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key });
+      typed++;
+      await page.waitForFunction((n) => window.__keys.paintedAt.length >= n, typed, { timeout: 120_000 });
+    }
+  }
+  const k = await page.evaluate(() => window.__keys);
+  await page.context().close();
+  // A keystroke's key down, key press and input are one interaction: it ends at the last one's paint.
+  const timed = k.downAt.map((down) => {
+    const own = k.events.filter((e) => e.start >= down - 1 && e.start < down + 50);
+    return own.length ? Math.max(...own.map((e) => e.start + e.duration)) - down : 16;
+  });
+  return { timed };
+}
+
 /** DOM nodes, listeners and heap after the garbage collector has run. */
 async function counters(cdp: CDPSession) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -184,13 +277,19 @@ export async function phoneBench(): Promise<void> {
   const browser = await launchBrowser();
   const homes: HomeRun[] = [];
   const skips: number[] = [];
+  const links: number[] = [];
+  const keys: KeyFigures[] = [];
   try {
     for (let run = 0; run <= RUNS; run++) {
       const h = await homeRun(browser, base);
       const s = await skipRun(browser, base);
+      const l = await linkRun(browser, base, run);
+      const k = await searchRun(browser, base);
       if (run > 0) {
         homes.push(h);
         skips.push(s);
+        links.push(l);
+        keys.push(k);
       }
     }
     const repeat = median(await repeatRuns(browser, base, RUNS));
@@ -223,6 +322,15 @@ export async function phoneBench(): Promise<void> {
     line('home on the wire: code + CSS + pictures', kB(wire), '110 kB', wire <= 110 * 1024);
     console.log(
       `  code ${kB(code)}, CSS ${kB(css)}, pictures ${kB(pics)}; idle prefetch after: ${kB(later)}`,
+    );
+    const link = median(links);
+    line('a wallpaper link → its picture decoded', ms(link), '1.2 s', link <= 1200);
+    console.log(`  a fresh tab on /#/bizhixiangqiang/<wallpaper>, runs ${links.map(ms).join(', ')}`);
+    const strokes = keys.flatMap((k) => k.timed).sort((a, b) => a - b);
+    const keystroke = median(strokes);
+    line('a keystroke → search results painted', ms(keystroke), '50 ms', keystroke <= 50);
+    console.log(
+      `  ${strokes.length} keystrokes ("shanhe", "xingkong" in a search of every catalogue opened by its link): p90 ${ms(strokes[Math.floor(strokes.length * 0.9)] ?? 0)}, slowest ${ms(strokes.at(-1) ?? 0)}; the first of a word changes every picture shown`,
     );
     line('LCP, home, no splash', ms(lcp), '1.2 s', lcp <= 1200);
     line('TBT, home, no splash', ms(tbt), '50 ms', tbt <= 50);

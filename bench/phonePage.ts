@@ -105,12 +105,13 @@ export const fig = (page: Page) => page.evaluate(() => window.__phone);
 export const waitFor = (page: Page, fn: () => boolean) =>
   page.waitForFunction(fn, undefined, { timeout: 120_000 });
 
-export async function freshPage(browser: Browser, splash: boolean) {
+/** A throttled page with an empty cache; `watching` home's pictures. */
+export async function freshPage(browser: Browser, splash: boolean, watching = true) {
   const page = await phonePage(browser);
   if (!splash) await withoutSplash(page);
   // The bench runs through a loader that names inner functions with a helper the page lacks.
   await page.addInitScript('globalThis.__name ??= (f) => f;');
-  await page.addInitScript(watch, { pictures: HOME_PICTURES });
+  if (watching) await page.addInitScript(watch, { pictures: HOME_PICTURES });
   const cdp = await throttle(page);
   const wire = wireCounter(cdp);
   return { page, cdp, wire };

@@ -256,6 +256,25 @@ describe.each([PHONE.width, 320])('every screen by taps at %i px wide', (width) 
     await at('about', 'shoucang', 'shoucang-from-mine');
   });
 
+  it('the search: from home and from the themes tab, a result opens its detail', async () => {
+    await openApp(page);
+    await topWindow(page).getByRole('button', { name: '搜索' }).tap();
+    await at('sousuo', 'sousuo', 'sousuo-empty');
+    await topWindow(page).getByRole('searchbox', { name: '搜索' }).pressSequentially('xingkong');
+    await topWindow(page).locator('.grid-cell').first().waitFor();
+    await at('sousuo', 'sousuo');
+    await topWindow(page).locator('.grid-cell__tap').first().tap();
+    await topIs(page, null, 'bizhixiangqiang');
+    await t.tap('返回', '.detail-button');
+    await t.back();
+    await topIs(page, 'compodityDetail', 'main');
+    await t.tab('主题');
+    await topWindow(page).getByRole('button', { name: '搜索' }).tap();
+    await topIs(page, 'sousuo', 'sousuo');
+    await t.back();
+    await at('compodityDetail', 'fenlei', 'fenlei-after-search');
+  });
+
   it('has met every screen of the README’s table on the way', () => {
     const screens = screensOfReadme();
     expect(screens.length).toBeGreaterThanOrEqual(28);

@@ -324,6 +324,23 @@ export const journeys: Journey[] = [
       ),
     ],
   },
+  {
+    name: 'the search: typed in pinyin, a result opened',
+    steps: [
+      stop((_t, page) => topWindow(page).getByRole('button', { name: '搜索' }).tap(), 'sousuo', 'sousuo', {
+        shot: 'sousuo-empty',
+      }),
+      stop(
+        (_t, page) => topWindow(page).getByRole('searchbox', { name: '搜索' }).pressSequentially('shanhe'),
+        'sousuo',
+        'sousuo',
+        { ready: (page) => topWindow(page).locator('.grid-cell').first().waitFor() },
+      ),
+      stop((_t, page) => gridCell(page), null, 'videoPay', { shot: 'videoPay-from-search' }),
+      { go: detailBack },
+      { go: (t) => t.back() },
+    ],
+  },
 ];
 
 /** Takes each journey from the start of the app on one page, handing every stop to `visit` once it is drawn. */

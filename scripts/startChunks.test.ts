@@ -76,6 +76,29 @@ describe('the start chunk groups', () => {
       expect(start.has(`/r/${id}`) || shared.has(`/r/${id}`), id).toBe(false);
   });
 
+  it('content: the catalogues no start holds and no frame loads, as one group', () => {
+    const modules = {
+      ...APP,
+      '/r/registry.ts': [...APP['/r/registry.ts'], '>/r/Reader.ts'],
+      '/r/Home.tsx': [...APP['/r/Home.tsx'], '/r/data/home.ts'],
+      '/r/List.tsx': [...APP['/r/List.tsx'], '/r/data/a.ts'],
+      '/r/Reader.ts': ['/r/data/a.ts', '/r/data/b.ts', '/r/data/home.ts'],
+      '/r/frame.ts': [...APP['/r/frame.ts'], '/r/data/player.ts'],
+      '/r/data/home.ts': [],
+      '/r/data/a.ts': [],
+      '/r/data/b.ts': [],
+      '/r/data/player.ts': [],
+    };
+    const groups = startGroups(
+      graph(modules, ['/r/index.html', '/r/frame.html']),
+      'index.html',
+      ['Index.tsx', 'Home.tsx'],
+      'data/',
+    );
+    expect(names(groups.content)).toEqual(['data/a.ts', 'data/b.ts']);
+    expect(groups.start.has('/r/data/home.ts')).toBe(true);
+  });
+
   it('stops the build when a start page is not in it', () => {
     expect(() => startGroups(graph(APP, ['/r/index.html']), 'index.html', ['Gone.tsx'])).toThrow(/Gone\.tsx/);
   });

@@ -1,7 +1,9 @@
 // A build step for the app's chunks, read off the import graph: what the pages every start shows need
 // (the launch page and home, with everything they import) comes as one `start` chunk rather than a dozen
 // small ones, each a round trip on a phone's network, beside the app's own entry; what of the app's start
-// the local web pages load too goes to a small `shared` chunk, so a frame loads none of home's code.
+// the local web pages load too goes to a small `shared` chunk, so a frame loads none of home's code; and
+// the catalogues the start does not hold come as one `content` chunk rather than one file each, so the
+// screen that shows two of them, or the address reader that knows them all, waits for one file.
 import type { Plugin } from 'vite';
 
 interface Graph {
@@ -30,6 +32,7 @@ function reach(graph: Graph, roots: Iterable<string>, lazy: boolean): Set<string
 export interface StartGroups {
   start: Set<string>;
   shared: Set<string>;
+  content: Set<string>;
 }
 
 const STYLE = /\.css($|\?)/;
@@ -37,9 +40,15 @@ const STYLE = /\.css($|\?)/;
 /**
  * `app` is the app's HTML entry, `pages` the page modules every start shows (by path from the root); every
  * other entry is a local web page. `start` holds what those pages import statically, and the app's style
- * sheets, so the page has one; `shared` what of the app's start a web page may load, statically or lazily.
+ * sheets, so the page has one; `shared` what of the app's start a web page may load, statically or lazily;
+ * `content` the modules under the `content` folder that neither holds nor a web page loads.
  */
-export function startGroups(graph: Graph, app: string, pages: readonly string[]): StartGroups {
+export function startGroups(
+  graph: Graph,
+  app: string,
+  pages: readonly string[],
+  contentDir = 'src/data/',
+): StartGroups {
   const ids = [...graph.ids];
   const appEntry = ids.find((id) => id.endsWith(`/${app}`));
   const roots = pages.map((page) => ids.find((id) => id.endsWith(`/${page}`)));
@@ -55,12 +64,22 @@ export function startGroups(graph: Graph, app: string, pages: readonly string[])
   );
   const shared = new Set([...entry, ...start].filter((id) => frames.has(id)));
   for (const id of shared) start.delete(id);
-  return { start, shared };
+  const content = new Set(
+    ids.filter(
+      (id) =>
+        id.includes(`/${contentDir}`) &&
+        !STYLE.test(id) &&
+        !start.has(id) &&
+        !shared.has(id) &&
+        !frames.has(id),
+    ),
+  );
+  return { start, shared, content };
 }
 
 /** The `start` and `shared` chunk groups of the app whose entry is `app` and whose starts show `pages`. */
 export function startChunks(app: string, pages: readonly string[]): Plugin {
-  let groups: StartGroups = { start: new Set(), shared: new Set() };
+  let groups: StartGroups = { start: new Set(), shared: new Set(), content: new Set() };
   return {
     name: 'brindlewave:start-chunks',
     apply: 'build',
@@ -82,6 +101,12 @@ export function startChunks(app: string, pages: readonly string[]): Plugin {
                   priority: 1,
                   includeDependenciesRecursively: false,
                   test: (id) => groups.start.has(id),
+                },
+                {
+                  name: 'content',
+                  priority: 0,
+                  includeDependenciesRecursively: false,
+                  test: (id) => groups.content.has(id),
                 },
               ],
             },

@@ -1,16 +1,61 @@
 // A build step for the app's page: `/start-preload.js`, the classic script that starts the first picture
 // before the app's code arrives, bundled from `src/startPreload.ts` so it forms the picture's address with
-// the app's own settings and picture-width rules rather than a copy of them. The dev server makes it on
-// each request.
+// the app's own settings and picture-width rules rather than a copy of them. On a link to a screen that is
+// shared, it starts that screen's code too: the build hands it the files of each such page
+// (`virtual:linked-code`). The dev server makes it on each request, with no files to start.
 import { resolve } from 'node:path';
-import { build, type Plugin } from 'vite';
+import { build, type Plugin, type Rollup } from 'vite';
 
 const SCRIPT = 'start-preload.js';
 const SOURCE = 'src/startPreload.ts';
 const ENTRY = '\0start-preload';
+export const LINKED_CODE = 'virtual:linked-code';
+
+/** The screens a share hands out links to, by page and the module that draws it, and the link reader. */
+const LINKED_PAGES: Record<string, string> = {
+  bizhixiangqiang: 'src/pages/bizhixiangqiang/Bizhixiangqiang.tsx',
+  videoPay: 'src/pages/videoPay/Videopay.tsx',
+  touxiang: 'src/pages/touxiang/Touxiang.tsx',
+  shiping: 'src/pages/shiping/Shijian.tsx',
+};
+const READER = 'src/links/read.ts';
+
+/**
+ * The files each shared screen's link needs beyond what the page loads anyway: its page's chunk, the
+ * reader's, and what they import, with their style sheets; by page, as paths from the root.
+ */
+export function linkedCode(bundle: Rollup.OutputBundle): Record<string, string[]> {
+  const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+  const of = (source: string) => chunks.find((c) => c.facadeModuleId?.endsWith(`/${source}`));
+  const files = (chunk: Rollup.OutputChunk | undefined, into: Set<string>) => {
+    if (!chunk || into.has(chunk.fileName)) return;
+    into.add(chunk.fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css);
+    for (const name of chunk.imports)
+      files(
+        chunks.find((c) => c.fileName === name),
+        into,
+      );
+  };
+  // What the app's own page loads at every start: its entry and all that it imports.
+  const started = new Set<string>();
+  files(
+    chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith('/index.html')),
+    started,
+  );
+  const code: Record<string, string[]> = {};
+  for (const [page, source] of Object.entries(LINKED_PAGES)) {
+    const needed = new Set<string>();
+    files(of(source), needed);
+    files(of(READER), needed);
+    const own = [...needed].filter((f) => !started.has(f));
+    if (own.length) code[page] = own.map((f) => `/${f}`);
+  }
+  return code;
+}
 
 /** The script: one call over the page's own globals, with what it needs bundled in. */
-export async function startPreloadScript(root: string): Promise<string> {
+export async function startPreloadScript(root: string, code: Record<string, string[]> = {}): Promise<string> {
   const built = await build({
     configFile: false,
     root,
@@ -25,6 +70,7 @@ export async function startPreloadScript(root: string): Promise<string> {
             ? `import { preloadStartPicture } from ${JSON.stringify(resolve(root, SOURCE))};\npreloadStartPicture(window);\n`
             : null,
       },
+      linkedCodeModule(code),
     ],
     build: {
       write: false,
@@ -39,9 +85,19 @@ export async function startPreloadScript(root: string): Promise<string> {
   return script.code;
 }
 
+/** `virtual:linked-code`: the files of each shared screen, or none (the dev server, the tests). */
+function linkedCodeModule(code: Record<string, string[]>): Plugin {
+  return {
+    name: 'brindlewave:linked-code',
+    resolveId: (id) => (id === LINKED_CODE ? `\0${LINKED_CODE}` : null),
+    load: (id) => (id === `\0${LINKED_CODE}` ? `export default ${JSON.stringify(code)};\n` : null),
+  };
+}
+
 export function startPreload(): Plugin {
   let root = process.cwd();
   return {
+    ...linkedCodeModule({}),
     name: 'brindlewave:start-preload',
     configResolved(config) {
       root = config.root;
@@ -54,8 +110,9 @@ export function startPreload(): Plugin {
         }, next);
       });
     },
-    async generateBundle() {
-      this.emitFile({ type: 'asset', fileName: SCRIPT, source: await startPreloadScript(root) });
+    async generateBundle(_options, bundle) {
+      const source = await startPreloadScript(root, linkedCode(bundle));
+      this.emitFile({ type: 'asset', fileName: SCRIPT, source });
     },
   };
 }

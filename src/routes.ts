@@ -55,6 +55,7 @@ declare module './engine/types' {
     html1: { src: string };
     shiping: WebFavouriteParam;
     shipingshoucang: undefined;
+    sousuo: undefined;
     bridgeTest: { src: string } | undefined;
   }
 }
@@ -75,7 +76,7 @@ export function paramOf<P extends PageName>(api: WindowApi, _page: P): PageParam
 const copy = <T extends object>(entry: T): T => ({ ...entry });
 
 /** The four video effect tools by name: their web page, and the window name of the two that have one. */
-const EFFECT_TOOLS = {
+export const EFFECT_TOOLS = {
   视频褐色: { src: WEB_PAGES.hese, name: 'Videoweqrfff' },
   视频色调旋转: { src: WEB_PAGES.sediaoxuanzhuan, name: 'Videoweqrfffffff' },
   视频倒放: { src: WEB_PAGES.daofang },
@@ -146,6 +147,10 @@ export const routes = {
   /** A tab of the tab bar other than home: shown in home's own window, loaded afresh, as home is. */
   tab: (page: TabPage): Request => ({ name: 'compodityDetail', page, reload: true }),
   about: (): Request<'about'> => ({ name: 'about', page: 'about' }),
+  /** The monthly ranking, loaded afresh each time. */
+  monthly: (): Request<'paihang'> => ({ name: 'paihang', page: 'paihang', reload: true }),
+  /** The search screen, over the screen it was opened from; it keeps what was typed while open. */
+  search: (): Request<'sousuo'> => ({ name: 'sousuo', page: 'sousuo' }),
   productList: (): Request<'yuebangbizhi'> => ({ name: 'yuebangbizhi', page: 'yuebangbizhi' }),
 };
 

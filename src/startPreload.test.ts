@@ -1,4 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+
+// What the build hands the script: the files of the shared screens beyond the app's start.
+vi.mock('virtual:linked-code', () => ({
+  default: { bizhixiangqiang: ['/assets/Bizhixiangqiang-x.js', '/assets/detail-x.css', '/assets/read-x.js'] },
+}));
+
 import { pictureSource } from './components/Picture';
 import { swiperList } from './data/lists/main';
 import { mediaUrl } from './data/media';
@@ -18,7 +24,7 @@ interface Screen {
  * Runs the page's preload script in a bare page of the given size and settings, its modules loaded afresh
  * after the settings as in a page; the links it adds.
  */
-async function preloads(screen: Screen, settings?: object) {
+async function preloads(screen: Screen, settings?: object, hash = '') {
   const links: Record<string, string>[] = [];
   const document = {
     createElement: () => {
@@ -35,6 +41,7 @@ async function preloads(screen: Screen, settings?: object) {
       innerWidth: screen.width,
       innerHeight: screen.height,
       devicePixelRatio: screen.pixelRatio,
+      location: { hash },
       document,
     } as never);
   } finally {
@@ -99,5 +106,47 @@ describe('the first picture preloaded from the page', () => {
     expect((await preloads(screen, { contentBase: 'https://cdn.example/m', splashImage: '' }))[0].href).toBe(
       'https://cdn.example/m/img/main-banner-yuebang.jpg?w=720',
     );
+  });
+
+  describe('on a link, which skips the splash', () => {
+    const screen = { width: 390, height: 844, pixelRatio: 2 };
+    const wallpaper = mediaUrl('img/manhua-03.jpg');
+
+    it("is the linked wallpaper, at the width the detail's picture takes", async () => {
+      const device = { winWidth: () => screen.width, winHeight: () => screen.height };
+      const shown = pictureSource({ src: wallpaper, width: '100%', height: screen.height }, device);
+      const [link] = await preloads(screen, undefined, '#/bizhixiangqiang/manhua-03');
+      expect(link.href).toBe(browserPick(shown.srcset!, screen.pixelRatio));
+    });
+
+    it('is the linked avatar in its card', async () => {
+      const avatar = mediaUrl('img/touxiang-01.jpg');
+      const shown = pictureSource({ src: avatar, width: 200, height: 200 }, { winWidth: () => screen.width });
+      const [link] = await preloads(screen, undefined, '#/touxiang/touxiang-01');
+      expect(link.href).toBe(browserPick(shown.srcset!, screen.pixelRatio));
+    });
+
+    it.each(['#/', '#/nosuchpage', '#/bizhixiangqiang/%3Cscript%3E'])(
+      "is home's first picture where the link opens home (%s)",
+      async (hash) => {
+        const [link] = await preloads(screen, undefined, hash);
+        expect(link.href).toBe(`${mediaUrl('img/main-banner-yuebang.jpg')}?w=720`);
+      },
+    );
+
+    it("starts a shared screen's code beside its picture, and no code for a link that names nothing", async () => {
+      const links = await preloads(screen, undefined, '#/bizhixiangqiang/manhua-03');
+      expect(links.slice(1).map((l) => `${l.rel} ${l.as ?? ''} ${l.href}`.replace('  ', ' '))).toEqual([
+        'modulepreload /assets/Bizhixiangqiang-x.js',
+        'preload style /assets/detail-x.css',
+        'modulepreload /assets/read-x.js',
+      ]);
+      expect(await preloads(screen, undefined, '#/nosuchpage')).toHaveLength(1);
+      expect(await preloads(screen, undefined, '#/bizhixiangqiang/%3Cscript%3E')).toHaveLength(1);
+    });
+
+    it('is none for a screen that is no picture’s', async () => {
+      expect(await preloads(screen, undefined, '#/videoList')).toEqual([]);
+    });
   });
 });

@@ -12,13 +12,16 @@ import { WindowHost } from './engine/WindowHost';
 import { Router } from './engine/windows';
 import { backOf, HOME, type PageName, type PageParams, type Request } from './routes';
 
-/** Locks as a browser grants them: one holder at a time. */
+/** Locks as a browser grants them: one holder at a time of each name. */
 export function oneAtATime(): LockManagerLike {
-  let last: Promise<unknown> = Promise.resolve();
+  const last = new Map<string, Promise<unknown>>();
   return {
-    request(_name, fn) {
-      const run = last.then(() => fn());
-      last = run.catch(() => {});
+    request(name, fn) {
+      const run = (last.get(name) ?? Promise.resolve()).then(() => fn());
+      last.set(
+        name,
+        run.catch(() => {}),
+      );
       return run;
     },
   };

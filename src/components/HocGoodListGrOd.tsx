@@ -1,6 +1,7 @@
-// The two-column grid, in its three forms: the ranked grid of the ranking screens (title row, rank number
+// The two-column grid, in its four forms: the ranked grid of the ranking screens (title row, rank number
 // under each card), the card grid of the live-update and topic screens (window-tall cards with a
-// counter) and the tools tab's topic grid (title row, wide pictures with an icon and a coloured title).
+// counter), the tools tab's topic grid (title row, wide pictures with an icon and a coloured title) and
+// the search's results (a picture with its title and kind).
 // Column width follows the window: two columns in 15 px side margins with an 18 px gap.
 import type { CatalogueEntry } from '../data/entry';
 import { counterText } from '../data/sampling';
@@ -26,7 +27,11 @@ interface TopicVariant {
   form: 'topic';
 }
 
-type GridVariant = RankedVariant | CardVariant | TopicVariant;
+interface FoundVariant {
+  form: 'found';
+}
+
+type GridVariant = RankedVariant | CardVariant | TopicVariant | FoundVariant;
 
 const rankedVideo: RankedVariant = { form: 'ranked', playIcon: true, titleField: 'title' };
 const cards: CardVariant = { form: 'card' };
@@ -38,6 +43,7 @@ export const gridVariants = {
   bizhiList: cards,
   zhuanti: cards,
   tab2: { form: 'topic' },
+  sousuo: { form: 'found' },
 } satisfies Record<string, GridVariant>;
 
 export const DEFAULT_GRID_TITLE = '活动专区';
@@ -55,6 +61,9 @@ export function cardPictureHeight(device: Device): number {
   return Math.floor(device.winHeight() / 2.5);
 }
 
+/** A search result's picture: a portrait, four to three. */
+const foundPictureHeight = (width: number) => Math.round((width * 4) / 3);
+
 export interface GridProps {
   variant: keyof typeof gridVariants;
   list: readonly CatalogueEntry[];
@@ -66,6 +75,8 @@ export interface GridProps {
   onGotoCourseDetails?: EventHandler<CatalogueEntry>;
   /** Topic grid taps. */
   onClickNavZhuantiItem?: EventHandler<CatalogueEntry>;
+  /** Search result taps. */
+  onOpenResult?: EventHandler<CatalogueEntry>;
 }
 
 interface GridData {
@@ -137,9 +148,37 @@ export class HocGoodListGrOd extends HocList<GridProps, GridData> {
     );
   }
 
+  /** A search result: its picture (a play mark on a video), its title and its kind. */
+  private found(entry: CatalogueEntry, index: number, width: number) {
+    const height = foundPictureHeight(width);
+    return (
+      // Keyed by place: a keystroke that changes the results changes the cells' pictures and texts in place
+      // rather than building new cells, and a result that keeps its place changes nothing.
+      <li key={index} class="grid-cell grid-cell--found" style={{ width: `${width}px` }}>
+        <button type="button" class="grid-cell__tap" onClick={() => this.fire('openResult', entry)}>
+          <span class="grid-cell__pic" style={{ height: `${height}px` }}>
+            <Picture src={entry.image} width={width} height={height} alt="" />
+            {entry.video ? <PlayIcon size={30} class="grid-cell__play" /> : null}
+          </span>
+          <span class="grid-cell__line">
+            <span class="grid-cell__name">{entry.title}</span>
+            <span class="grid-cell__kind">{entry.type}</span>
+          </span>
+        </button>
+      </li>
+    );
+  }
+
   protected view() {
     const rule: GridVariant = gridVariants[this.props.variant];
     const width = gridColumnWidth(this.engine.device);
+    if (rule.form === 'found') {
+      return (
+        <ul class="grid-cells hoc-good-list-gr-od hoc-good-list-gr-od--found">
+          {this.data.list.map((entry, i) => this.found(entry, i, width))}
+        </ul>
+      );
+    }
     if (rule.form === 'topic') {
       return (
         <section class="hoc-good-list-gr-od hoc-good-list-gr-od--topics">

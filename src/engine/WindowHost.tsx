@@ -1,8 +1,9 @@
 // Draws the window stack: every open window stays mounted (so a revealed window is exactly as it was);
-// only the top one is visible and takes input. A covered window is not drawn again and its media pause.
-// It takes no taps from the moment it is covered, and is made inert (out of focus and the accessibility
-// tree) once the frame that covers it is painted: the attribute restyles the whole window, work that would
-// otherwise hold up the tap that opened the window on top.
+// only the top one is visible and takes input, and a window's page is built once it is first seen. A
+// covered window is not drawn again and its media pause. It takes no taps from the moment it is covered,
+// and is made inert (out of focus and the accessibility tree) once the frame that covers it is painted:
+// the attribute restyles the whole window, work that would otherwise hold up the tap that opened the
+// window on top.
 // A window opened on top slides in over the one it covers and a closed one slides out over the one it
 // reveals (the rule is `slideOf`); the slide moves a window already drawn, so it delays no first frame.
 import { Component, type ComponentType } from 'preact';
@@ -134,6 +135,11 @@ class WindowView extends Component<WindowProps> {
   /** Covered and inert; the wait for the frame that covers it, while there is one. */
   private inert = false;
   private settling?: Cancel;
+  /**
+   * The build of the page last seen. A window opened beneath another (home under a screen a link opens)
+   * builds its page only once it is first seen, so it fetches nothing the screen on top is waiting for.
+   */
+  private seenInstance = 0;
 
   override shouldComponentUpdate(next: WindowProps): boolean {
     return snapshot(next) !== this.drawn;
@@ -220,6 +226,7 @@ class WindowView extends Component<WindowProps> {
     this.drawn = snapshot(this.props);
     const seen = top || beneath || slide === 'out';
     if (top) this.inert = false;
+    if (seen) this.seenInstance = win.instance;
     return (
       <div
         class={slide ? `bw-window bw-window--${slide}` : 'bw-window'}
@@ -239,14 +246,16 @@ class WindowView extends Component<WindowProps> {
         }}
       >
         <WindowContext.Provider value={this.windowContext()}>
-          <PageSlot
-            // A page of its own for each build of the window, and for each page it shows.
-            key={`${win.instance}|${win.page}`}
-            page={win.page}
-            pages={pages}
-            engine={engine}
-            onBack={this.back}
-          />
+          {this.seenInstance === win.instance ? (
+            <PageSlot
+              // A page of its own for each build of the window, and for each page it shows.
+              key={`${win.instance}|${win.page}`}
+              page={win.page}
+              pages={pages}
+              engine={engine}
+              onBack={this.back}
+            />
+          ) : null}
           {win.frames.map((f) => (
             <LocalFrame key={f.name} class="bw-frame" name={f.name} title={f.name} src={f.url} />
           ))}

@@ -12,6 +12,7 @@ import { createOffline } from './offline';
 import { browserOutside, type Outside } from './outside';
 import { createPermissions } from './permissions';
 import { settings as appSettings } from './settings';
+import { createShare } from './share';
 import { createStore } from './store';
 import { createTimers } from './timers';
 import type { Engine, Files, Log, Modules, Permissions, Settings } from './types';
@@ -73,6 +74,7 @@ export function createEngine(
     device: createDevice(outside, () => settings.appName),
     ad: createAd({ settings, store, timers, log, document: outside.document, loadImage: outside.loadImage }),
     offline: createOffline({ serviceWorker: outside.serviceWorker, timers, log, document: outside.document }),
+    share: createShare(outside, log),
     random: () => outside.random(),
     now: () => outside.now(),
   };

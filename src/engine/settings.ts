@@ -42,6 +42,7 @@ export function defaultSettings(): Settings {
       mineBackground: `${base}/icons/mine-background.svg`,
       menuArrow: `${base}/icons/menu-arrow.svg`,
       logo: `${base}/icons/logo.svg`,
+      copied: `${base}/icons/copied.svg`,
     },
   };
 }

@@ -51,6 +51,8 @@ export interface Settings {
     menuArrow: string;
     /** The product logo on the About screen. */
     logo: string;
+    /** Result icon of a link copied where there is no share sheet. */
+    copied: string;
   };
 }
 
@@ -202,6 +204,27 @@ export interface Files {
   read(path: string): Promise<Blob | null>;
 }
 
+// ---- share: the system's share sheet, the clipboard and downloads ------------------------------------
+
+/** What came of a share: the sheet took it, the link was copied or the file downloaded instead, or not. */
+export type ShareOutcome = 'shared' | 'copied' | 'downloaded' | 'cancelled' | 'failed';
+
+export interface Share {
+  /** The whole address of one of the app's screens, from its fragment ("#/videoPay/…"). */
+  address(fragment: string): string;
+  /** Whether the share sheet takes files here: only then is a file worth fetching ahead of the tap. */
+  takesFiles(): boolean;
+  /** The bytes at an address as a file under `name`, fetched ahead of the tap; null where that failed. */
+  fetchFile(url: string, name: string, signal?: AbortSignal): Promise<File | null>;
+  /**
+   * Call inside the tap, before anything is awaited: the share sheet with the link, its title and the
+   * file where the sheet takes it; where there is no share sheet, the link copied to the clipboard.
+   */
+  link(data: { url: string; title: string; file?: File | null }): Promise<ShareOutcome>;
+  /** Call inside the tap: the file to the share sheet where it takes files, else the browser's download. */
+  file(file: File, title: string): Promise<ShareOutcome>;
+}
+
 // ---- permissions --------------------------------------------------------------------------------------
 
 export interface PermissionResult {
@@ -336,6 +359,7 @@ export interface Engine {
   readonly offline: Offline;
   /** The ad helper `AD`. */
   readonly ad: Ad;
+  readonly share: Share;
   /** Uniform in [0, 1). */
   random(): number;
   /** Milliseconds since 1970. */

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/preact';
 import type { ComponentType } from 'preact';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { addressOf } from '../links/address';
 import { backOf, HOME, type Request, routes } from '../routes';
 import { testEngine } from '../testing';
 import { Hoc } from './component';
@@ -254,23 +255,177 @@ describe('the phone back gesture', () => {
     expect(router.stack.top!.instance).not.toBe(before);
   });
 
-  it('keeps a history entry above the app exactly while back has something to do in it', () => {
-    const history = { length: 1, pushes: 0, backs: 0 };
-    const fakeWindow = {
-      history: {
-        pushState: () => history.pushes++,
-        back: () => history.backs++,
-      },
-      addEventListener: () => {},
-    } as unknown as Window;
-    const router = new Router({ backOf, home: HOME });
+  it('keeps a history entry above the app exactly while back has something to do in it', async () => {
+    const browser = fakeBrowser('/');
+    const router = new Router({ backOf, home: HOME, address: addressOf });
     router.reset({ page: 'index' });
-    router.attachHistory(fakeWindow);
-    expect(history.pushes).toBe(1); // the splash: back stays
+    router.attachHistory(browser.window);
+    expect(browser.entries()).toEqual(['/', '/ ←']); // the splash: back stays in the app
     router.openWindow(routes.home());
-    expect(history.backs).toBe(1); // home: back leaves
+    await browser.settled();
+    expect(browser.entries()).toEqual(['/ ←', '/']); // home: back leaves
     router.openWindow(routes.comics());
-    expect(history.pushes).toBe(2);
+    expect(browser.entries()).toEqual(['/', '/#/manhuaList ←']);
+    await browser.back();
+    expect(router.stack.top!.page).toBe('main');
+    expect(browser.entries()).toEqual(['/ ←', '/#/manhuaList']);
+  });
+});
+
+/**
+ * A browser's session history and address, as the router sees them: entries with their state and
+ * address, pops delivered after the current task as a browser delivers them. `entries()` marks the
+ * current one with an arrow.
+ */
+function fakeBrowser(start: string) {
+  const list: { state: unknown; url: string }[] = [{ state: null, url: start }];
+  let at = 0;
+  const pops = new Set<(e: { state: unknown }) => void>();
+  const resolve = (url: string) => {
+    const here = new URL(list[at].url, 'http://app');
+    return new URL(url === '' ? here.pathname + here.search : url, here).href.replace('http://app', '');
+  };
+  let moving: Promise<void> = Promise.resolve();
+  const go = (n: number) => {
+    moving = moving.then(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+      at = Math.max(0, Math.min(list.length - 1, at + n));
+      for (const fn of pops) fn({ state: list[at].state });
+    });
+  };
+  const location = {
+    get pathname() {
+      return new URL(list[at].url, 'http://app').pathname;
+    },
+    get search() {
+      return new URL(list[at].url, 'http://app').search;
+    },
+    get hash() {
+      return new URL(list[at].url, 'http://app').hash;
+    },
+  };
+  const history = {
+    get state() {
+      return list[at].state;
+    },
+    pushState(state: unknown, _: string, url?: string) {
+      list.length = at + 1;
+      list.push({ state, url: resolve(url ?? list[at].url) });
+      at++;
+    },
+    replaceState(state: unknown, _: string, url?: string) {
+      list[at] = { state, url: url === undefined ? list[at].url : resolve(url) };
+    },
+    go,
+    back: () => go(-1),
+  };
+  const window = {
+    history,
+    location,
+    addEventListener: (_: string, fn: (e: { state: unknown }) => void) => pops.add(fn),
+  } as unknown as Window;
+  return {
+    window,
+    entries: () => list.map((e, i) => (i === at ? `${e.url} ←` : e.url)),
+    settled: () => moving,
+    /** The user's back: one entry back, then whatever the router does about it. */
+    back: async () => {
+      go(-1);
+      await moving;
+      await moving;
+    },
+    forward: async () => {
+      go(1);
+      await moving;
+      await moving;
+    },
+    /** The user types an address: the browser adds an entry of its own and pops onto it. */
+    type: async (url: string) => {
+      list.length = at + 1;
+      list.push({ state: null, url: resolve(url) });
+      at++;
+      for (const fn of pops) fn({ state: null });
+      await moving;
+    },
+  };
+}
+
+describe('the address bar and the back gesture, from a link', () => {
+  it.each<[string, string, Request[], string[], string[]]>([
+    [
+      'a wallpaper: its address stays; back closes it and home takes the app’s own address',
+      '/#/bizhixiangqiang/manhua-01',
+      [routes.home(), routes.wallpaperDetail({ image: 'http://127.0.0.1:8080/media/img/manhua-01.jpg' })],
+      ['/#/bizhixiangqiang/manhua-01', '/#/bizhixiangqiang/manhua-01 ←'],
+      ['/ ←', '/#/bizhixiangqiang/manhua-01'],
+    ],
+    [
+      'the comics ranking in home’s window: back brings home back',
+      '/#/manhuaList',
+      [routes.home(), routes.comics()],
+      ['/#/manhuaList', '/#/manhuaList ←'],
+      ['/ ←', '/#/manhuaList'],
+    ],
+    [
+      'a document over Mine: back closes it onto home',
+      '/#/xieyi/fankui',
+      [routes.home(), routes.document({ title: '用户反馈', src: '../../html/fankui.html' })],
+      ['/#/xieyi/fankui', '/#/xieyi/fankui ←'],
+      ['/ ←', '/#/xieyi/fankui'],
+    ],
+  ])('%s', async (_, address, reqs, before, after) => {
+    const browser = fakeBrowser(address);
+    const router = new Router({ backOf, home: HOME, address: addressOf });
+    router.reset({ page: 'index' }, ...reqs);
+    router.attachHistory(browser.window);
+    expect(browser.entries()).toEqual(before);
+    await browser.back();
+    expect(router.stack.top!.page).toBe('main');
+    expect(browser.entries()).toEqual(after);
+  });
+
+  it('a reload on the entry that catches back keeps it, and adds none', () => {
+    const browser = fakeBrowser('/');
+    browser.window.history.pushState({ brindlewave: 1 }, '', '/#/videoList');
+    const router = new Router({ backOf, home: HOME, address: addressOf });
+    router.reset({ page: 'index' }, routes.home(), routes.list('videoList'));
+    router.attachHistory(browser.window);
+    expect(browser.entries()).toEqual(['/', '/#/videoList ←']);
+  });
+
+  it('forward onto the entry that catches back, from home, goes back again', async () => {
+    const browser = fakeBrowser('/');
+    const router = new Router({ backOf, home: HOME, address: addressOf });
+    router.reset({ page: 'index' }, routes.home(), routes.list('bizhiList'));
+    router.attachHistory(browser.window);
+    await browser.back();
+    expect(browser.entries()).toEqual(['/ ←', '/#/bizhiList']);
+    await browser.forward();
+    await browser.settled();
+    expect(router.stack.top!.page).toBe('main');
+    expect(browser.entries()).toEqual(['/ ←', '/#/bizhiList']);
+  });
+
+  it('an address typed into the bar of the open app starts it again from there', async () => {
+    const browser = fakeBrowser('/');
+    const typed: string[] = [];
+    const router: Router = new Router({
+      backOf,
+      home: HOME,
+      address: addressOf,
+      onAddress: (fragment) => {
+        typed.push(fragment);
+        router.reset({ page: 'index' }, routes.home(), routes.list('gengduo'));
+      },
+    });
+    router.reset({ page: 'index' }, routes.home());
+    router.attachHistory(browser.window);
+    await browser.type('/#/gengduo');
+    expect(typed).toEqual(['#/gengduo']);
+    expect(browser.entries()).toEqual(['/', '/#/gengduo ←']);
+    await browser.back();
+    expect(router.stack.top!.page).toBe('main');
+    expect(browser.entries()).toEqual(['/ ←', '/#/gengduo']);
   });
 });
 

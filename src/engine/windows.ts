@@ -1,9 +1,10 @@
 // The window router: the one way from screen to screen. It owns the app's window stack, tells each
 // window when it is covered and shown again, cancels the work of a window that closes or reloads, and
-// ties the phone's back gesture to what the top screen's own back control does.
+// ties the phone's back gesture to what the top screen's own back control does, writing the top window's
+// address into the address bar as it goes.
 import { type Slide, slideOf } from './motion';
 import type { BackAction, Log, PageParam } from './types';
-import { type OpenRequest, pageName, WindowStack } from './windowStack';
+import { type OpenRequest, pageName, type WindowEntry, WindowStack } from './windowStack';
 
 export type { OpenRequest, WindowEntry } from './windowStack';
 
@@ -13,6 +14,13 @@ export interface RouterOptions {
   backOf?: (page: string) => BackAction;
   /** The request that opens home, for pages whose back opens home. */
   home?: OpenRequest;
+  /**
+   * The address of the stack as it stands, as a fragment ("#/videoList"); empty for the app's own address.
+   * Written into the address bar after every change, so a reload or a copied address finds the screen.
+   */
+  address?: (windows: readonly WindowEntry[]) => string;
+  /** The user put a new fragment in the address bar of the open app: the app starts again from it. */
+  onAddress?: (fragment: string) => void;
 }
 
 /**
@@ -28,6 +36,18 @@ function refusal(req: unknown): string | null {
   if (reload !== undefined && typeof reload !== 'boolean') return 'its reload flag is neither true nor false';
   return null;
 }
+
+/** Our mark on a history entry: how many entries of ours it stands above the app's first one. */
+interface EntryMark {
+  brindlewave: number;
+}
+
+function depthOf(state: unknown): number | undefined {
+  const depth = (state as Partial<EntryMark> | null)?.brindlewave;
+  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : undefined;
+}
+
+const mark = (depth: number): EntryMark => ({ brindlewave: depth });
 
 type Listener = () => void;
 /** Hears every change of the stack, with the window that slides because of it, if any. */
@@ -59,16 +79,23 @@ export class Router {
   private listeners = new Set<ChangeListener>();
   private lives = new Map<number, WindowLife>();
   private history?: History;
-  private guarded = false;
+  private location?: Location;
+  /** Which of our entries the browser stands on: 0 the app's first, 1 the one that catches back. */
+  private depth = 0;
+  /** Moves through the history that we asked for ourselves, not the user. */
   private ignorePops = 0;
   private readonly log?: Log;
   private readonly backOf: (page: string) => BackAction;
   private readonly home?: OpenRequest;
+  private readonly address: (windows: readonly WindowEntry[]) => string;
+  private readonly onAddress?: (fragment: string) => void;
 
   constructor(opts: RouterOptions = {}) {
     this.log = opts.log;
     this.backOf = opts.backOf ?? (() => 'close');
     this.home = opts.home;
+    this.address = opts.address ?? (() => '');
+    this.onAddress = opts.onAddress;
   }
 
   subscribe(fn: ChangeListener): () => void {
@@ -165,10 +192,10 @@ export class Router {
     return this.stack.find(windowId)?.param;
   }
 
-  /** Drops every window: the start of a fresh app run. */
-  reset(first?: OpenRequest): void {
+  /** Drops every window: the start of a fresh app run, on the requests given, with nothing sliding. */
+  reset(...requests: OpenRequest[]): void {
     this.stack.clear();
-    if (first) this.stack.open(first);
+    for (const req of requests) this.stack.open(req);
     this.changed();
   }
 
@@ -193,31 +220,66 @@ export class Router {
 
   /**
    * One history entry stands above the app's own while the back gesture has something to do in the app,
-   * so the browser's back comes to us; on home it is taken away and back leaves the app.
+   * so the browser's back comes to us; on home it is taken away and back leaves the app. Each entry we
+   * stand on carries the address of the top window.
    */
   attachHistory(win: Window): void {
     this.history = win.history;
-    win.addEventListener('popstate', () => {
-      if (this.ignorePops > 0) {
-        this.ignorePops--;
-        return;
-      }
-      this.guarded = false;
-      this.back();
-    });
+    this.location = win.location;
+    // A reload keeps the entry it happened on: the one that catches back stays that.
+    const depth = depthOf(win.history.state);
+    if (depth === undefined) win.history.replaceState(mark(0), '');
+    else this.depth = depth;
+    win.addEventListener('popstate', (e) => this.popped(depthOf(e.state)));
     this.syncHistory();
   }
 
-  private syncHistory(): void {
-    if (!this.history) return;
-    const want = this.backAction() !== 'leave';
-    if (want && !this.guarded) {
-      this.history.pushState({ brindlewave: 'back' }, '');
-      this.guarded = true;
-    } else if (!want && this.guarded) {
-      this.guarded = false;
-      this.ignorePops++;
-      this.history.back();
+  private popped(depth: number | undefined): void {
+    if (this.ignorePops > 0) {
+      this.ignorePops--;
+      this.depth = depth ?? 0;
+      this.syncHistory();
+      return;
     }
+    if (depth === undefined) {
+      // The browser made an entry of its own above ours: an address typed into the bar.
+      this.depth++;
+      this.history?.replaceState(mark(this.depth), '');
+      this.onAddress?.(this.location?.hash ?? '');
+      this.syncHistory();
+      return;
+    }
+    const back = depth < this.depth;
+    this.depth = depth;
+    // Forward onto an entry of ours changes no window: the history is only set straight.
+    if (back) this.back();
+    else this.syncHistory();
+  }
+
+  private syncHistory(): void {
+    const history = this.history;
+    // Until the browser has arrived where we sent it, the entry it stands on is not the one to write.
+    if (!history || this.ignorePops > 0) return;
+    const want = this.backAction() !== 'leave';
+    if (want && this.depth === 0) {
+      this.depth = 1;
+      history.pushState(mark(1), '', this.url());
+    } else if (!want && this.depth > 0) {
+      this.ignorePops++;
+      history.go(-this.depth);
+    } else if (this.location && this.url() !== this.here()) {
+      history.replaceState(mark(this.depth), '', this.url());
+    }
+  }
+
+  /** The app's own address with the top window's fragment. */
+  private url(): string {
+    const at = this.location;
+    return `${at?.pathname ?? ''}${at?.search ?? ''}${this.address(this.stack.windows)}`;
+  }
+
+  private here(): string {
+    const at = this.location;
+    return `${at?.pathname ?? ''}${at?.search ?? ''}${at?.hash ?? ''}`;
   }
 }

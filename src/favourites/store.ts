@@ -160,3 +160,108 @@ export async function addFavourite(
     return 'failed';
   }
 }
+
+export type MergeResult =
+  | { ok: true; added: Record<FavouriteKey, number>; duplicates: Record<FavouriteKey, number> }
+  | { ok: false; why: string };
+
+const KEYS = Object.keys(DUPLICATE_FIELD) as FavouriteKey[];
+const none = (): Record<FavouriteKey, number> => ({ imgArr: 0, videoArr: 0, savedVideoUrls: 0 });
+
+async function mergeNow(
+  engine: FavouriteEngine,
+  incoming: Partial<Record<FavouriteKey, readonly object[]>>,
+): Promise<MergeResult> {
+  const { store } = engine;
+  const added = none();
+  const duplicates = none();
+  /** What each list held before this merge wrote it, to put back. */
+  const before = new Map<FavouriteKey, string | null>();
+  const refused = (key: FavouriteKey): MergeResult => {
+    for (const [k, text] of [...before].reverse()) {
+      if (text === null) store.removeItem(k);
+      else store.setItem(k, text);
+    }
+    return { ok: false, why: `"${key}" could not be written` };
+  };
+  for (const key of KEYS) {
+    const records = [...(incoming[key] ?? [])];
+    if (records.length === 0) continue;
+    const stored = store.getItem(key);
+    let parsed = parse(stored);
+    if (parsed.kind === 'damaged') {
+      // The store's own add keeps the damaged text aside and starts a fresh list with the first record.
+      before.set(key, stored);
+      if ((await addNow(engine, key, records.shift()!)) !== 'added') return refused(key);
+      added[key]++;
+      parsed = parse(store.getItem(key));
+    }
+    const list = parsed.kind === 'list' ? parsed.list : [];
+    const length = list.length;
+    for (const record of records) {
+      if (jiaoyan(key, list, record)) duplicates[key]++;
+      else list.push(record);
+    }
+    if (list.length === length) continue;
+    if (!before.has(key)) before.set(key, stored);
+    if (!store.setItem(key, JSON.stringify(list))) return refused(key);
+    added[key] += list.length - length;
+  }
+  return { ok: true, added, duplicates };
+}
+
+/**
+ * Without a lock across tabs, another tab's write may replace the merged lists a moment later: once the
+ * other tabs' writes have arrived, what is missing of the file is merged again, as a single add is.
+ */
+async function mergeKeptAcrossTabs(
+  engine: FavouriteEngine,
+  incoming: Partial<Record<FavouriteKey, readonly object[]>>,
+  result: MergeResult & { ok: true },
+): Promise<MergeResult> {
+  const { store, log } = engine;
+  for (let tries = 1; ; tries++) {
+    await store.settle();
+    const missing: Partial<Record<FavouriteKey, object[]>> = {};
+    let count = 0;
+    for (const key of KEYS) {
+      const now = parse(store.getItem(key));
+      const list = now.kind === 'list' ? now.list : [];
+      missing[key] = (incoming[key] ?? []).filter((r) => !jiaoyan(key, list, r));
+      count += missing[key].length;
+    }
+    if (count === 0) return result;
+    if (tries === ADD_TRIES) {
+      log(`favourites: other tabs replaced the merge ${ADD_TRIES} times; it counts as failed`);
+      return { ok: false, why: 'other tabs kept replacing the lists' };
+    }
+    const again = await mergeNow(engine, missing);
+    if (!again.ok) return again;
+  }
+}
+
+/**
+ * Adds every list's records that the list's own duplicate test lets in (a stored record, or one added
+ * before it, with the same member), after the stored ones and in the order given, as one section that
+ * is exclusive across the tabs for all three lists: an add in another tab waits and is kept. Where a
+ * write is refused (a full store), the lists written before it are put back: all of it lands or none.
+ */
+export async function mergeFavourites(
+  engine: FavouriteEngine,
+  incoming: Partial<Record<FavouriteKey, readonly object[]>>,
+): Promise<MergeResult> {
+  // The locks are taken in one order everywhere, so two merges never wait on each other.
+  const section = KEYS.reduceRight<() => Promise<MergeResult>>(
+    (inner, key) => () => engine.store.exclusive(`favourites:${key}`, inner, [key]),
+    async () => mergeNow(engine, incoming),
+  );
+  try {
+    const result = await section();
+    if (!result.ok) engine.log(`favourites: the merge was taken back: ${result.why}`);
+    else if (!engine.store.exclusiveAcrossTabs) return await mergeKeptAcrossTabs(engine, incoming, result);
+    return result;
+  } catch (e) {
+    engine.log(`favourites: cannot merge: ${(e as Error).message}`);
+    return { ok: false, why: (e as Error).message };
+  }
+}

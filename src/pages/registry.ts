@@ -32,4 +32,5 @@ export const pages: { readonly [P in PageName]?: () => Promise<{ default: Compon
   wode: () => import('./wode/Wode'),
   xieyi: () => import('./xieyi/Xieyi'),
   about: () => import('./about/About'),
+  sousuo: () => import('./sousuo/Sousuo'),
 };

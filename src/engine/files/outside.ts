@@ -1,6 +1,7 @@
 // What the file area needs from outside the app, and how it is made from the engine's outside: the
 // private file system, the writer worker and the share sheet where the browser has them.
 import type { ComponentChild } from 'preact';
+import { anchorDownload } from '../download';
 import type { Outside } from '../outside';
 import { mountOverlay } from '../overlay';
 import type { WriteReply, WriteRequest } from '../syncWrites';
@@ -77,26 +78,5 @@ export function filesOutside(outside: Outside, engine: Pick<FilesOutside, 'store
       : () => {
           throw new Error('this browser makes no addresses for files');
         },
-  };
-}
-
-/** Starts the browser's download of a file under its name: an a[download] on a blob address. */
-export function anchorDownload(
-  doc: Document,
-  urls: { createObjectURL(b: Blob): string; revokeObjectURL(url: string): void },
-  after: (ms: number, fn: () => void) => void,
-): (file: File) => void {
-  return (file) => {
-    const href = urls.createObjectURL(file);
-    const a = doc.createElement('a');
-    a.href = href;
-    a.download = file.name;
-    a.rel = 'noopener';
-    a.style.display = 'none';
-    doc.body.appendChild(a);
-    a.click();
-    a.remove();
-    // The browser reads the address after the click returns; some only once the download has begun.
-    after(60_000, () => urls.revokeObjectURL(href));
   };
 }

@@ -281,7 +281,7 @@ describe('swipe player: strip and sources', () => {
     expect(
       icons.map((i) => i.getAttribute('src')).every((src) => src?.startsWith('data:image/svg+xml')),
     ).toBe(true);
-    expect(icons).toHaveLength(7); // two per item and the sound button's
+    expect(icons).toHaveLength(10); // three per item and the sound button's
   });
 
   it('plays exactly the current video after each slide', () => {

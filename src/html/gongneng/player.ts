@@ -1,15 +1,17 @@
 // The swipe player's screen: a strip of full-screen items moved sideways by vertical swipes, each with
-// an action band (favourite, download), and the save overlay. The items share three video views, which
-// move to the item on screen and its neighbours as the user swipes: a video element is a large piece of
-// the browser's own DOM, so a long category must not cost one each. Only the item on screen and its
+// an action band (favourite, download, share), and the save overlay. The items share three video views,
+// which move to the item on screen and its neighbours as the user swipes: a video element is a large piece
+// of the browser's own DOM, so a long category must not cost one each. Only the item on screen and its
 // neighbours hold a video source, and the next one is warmed only once the current one plays, so memory
 // stays flat however long the category and the video on screen never waits behind another.
 import type { Engine } from '../../engine/bridge';
 import { addFavourite, FAVOURITE_MESSAGES } from '../../favourites/store';
+import { linkOf } from '../../links/address';
+import { shareMessage, shareScreen } from '../../links/share';
 import { lastSegment } from '../../saving/names';
 import { SAVE_FAILED_TITLE, type SaveOutcome, saveToAlbum } from '../../saving/pipeline';
 import { isPlayableSource } from '../local';
-import { DOWNLOAD, HEART, SOUND_OFF } from './icons';
+import { DOWNLOAD, HEART, SHARE, SOUND_OFF } from './icons';
 import {
   assignViews,
   type Direction,
@@ -148,6 +150,7 @@ export class SwipePlayer {
     band.append(
       this.bandButton('收藏', HEART, () => void this.saveVideoUrl(index)),
       this.bandButton('下载', DOWNLOAD, () => void this.xiazai(index)),
+      this.bandButton('分享', SHARE, () => void this.fenxiang(index)),
     );
     item.append(band);
     return { entry, el: item };
@@ -319,6 +322,15 @@ export class SwipePlayer {
       return;
     }
     await this.engine.dialogs.alert(FAVOURITE_MESSAGES.savedVideoUrls[result]);
+  }
+
+  /** "分享": the link that opens the player on this video; where there is no share sheet, copied. */
+  async fenxiang(i: number): Promise<void> {
+    const entry = this.items[i]?.entry;
+    if (!entry) return;
+    const link = linkOf('shiping', { data: { video: String(entry.video ?? '') } });
+    const message = shareMessage(await shareScreen(this.engine, link, String(entry.title ?? '')));
+    if (message) await this.engine.dialogs.alert(message);
   }
 
   /** "下载": the item's video into the file area under its last segment, then into the album. */

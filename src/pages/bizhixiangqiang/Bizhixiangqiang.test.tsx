@@ -109,3 +109,37 @@ describe('wallpaper detail', () => {
     expect(s.isOpen()).toBe(false);
   });
 });
+
+describe('wallpaper detail, shared', () => {
+  const wallpaper = `${location.origin}/media/img/manhua-03.jpg`;
+
+  function shareOn(navigator: object) {
+    const s = renderScreen(
+      Bizhixiangqiang,
+      'bizhixiangqiang',
+      { image: wallpaper, title: '海上明月' },
+      { name: 'videoPay', outside: { navigator: navigator as Navigator } },
+    );
+    fireEvent.click(s.view.getByRole('button', { name: '分享' }));
+    return s;
+  }
+
+  it('without a share sheet copies its address and says so in the result overlay', async () => {
+    const copied: string[] = [];
+    const s = shareOn({ clipboard: { writeText: async (t: string) => void copied.push(t) } });
+    await flush();
+    expect(copied).toEqual([`${location.origin}${location.pathname}#/bizhixiangqiang/manhua-03`]);
+    expect(s.view.container.querySelector('.hoc-loading-et__title')?.textContent).toBe('链接已复制');
+  });
+
+  it('hands the share sheet its address and its title, inside the tap', () => {
+    const shared: ShareData[] = [];
+    shareOn({ share: async (d: ShareData) => void shared.push(d), canShare: () => false });
+    expect(shared).toEqual([
+      {
+        url: `${location.origin}${location.pathname}#/bizhixiangqiang/manhua-03`,
+        title: '海上明月 · Brindlewave',
+      },
+    ]);
+  });
+});

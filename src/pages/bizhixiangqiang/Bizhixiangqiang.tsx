@@ -1,9 +1,11 @@
 // The wallpaper detail screen: the picture at the window's full height, with back, favourite (into the
-// wallpaper favourites) and save to the album behind the storage gate.
+// wallpaper favourites), save to the album behind the storage gate, and share.
 import { Picture } from '../../components/Picture';
 import { Hoc } from '../../engine/component';
+import { linkOf } from '../../links/address';
 import { paramOf, textOf } from '../../routes';
 import { type DetailData, DetailScreen, detailDefaults } from '../shared/detail';
+import { wallpaperBox } from '../shared/detailPictures';
 
 interface DetailGoodProps {
   src?: string;
@@ -26,9 +28,19 @@ export class HocDetailGoodOd extends Hoc<DetailGoodProps, DetailGoodData> {
   }
 
   protected view() {
+    const { device } = this.engine;
+    const box = wallpaperBox({ width: device.winWidth(), height: this.data.height });
     return (
-      <div class="hoc-detail-good-od" style={{ height: `${this.data.height}px` }}>
-        <Picture src={this.data.src} width="100%" height={this.data.height} alt="壁纸" />
+      <div class="hoc-detail-good-od" style={{ height: `${box.height}px` }}>
+        {/* The screen's one picture: it is the first view, so it is fetched at once. */}
+        <Picture
+          src={this.data.src}
+          width="100%"
+          boxWidth={box.width}
+          height={box.height}
+          alt="壁纸"
+          priority
+        />
       </div>
     );
   }
@@ -46,6 +58,22 @@ export default class Bizhixiangqiang extends DetailScreen<object, WallpaperData>
   protected override beforeRender(): void {
     this.data.imgs = textOf(paramOf(this.api, 'bizhixiangqiang')?.image);
   }
+
+  protected override installed(): void {
+    this.prepareShare(this.data.imgs);
+  }
+
+  private fenxiang = (): void => {
+    const image = this.data.imgs;
+    const param = paramOf(this.api, 'bizhixiangqiang') as
+      | { title?: string; introduction?: string }
+      | undefined;
+    this.shareLink(
+      linkOf('bizhixiangqiang', { image }),
+      param?.title ?? param?.introduction ?? '壁纸',
+      image,
+    );
+  };
 
   /** The record's `id` is the picture address, as the avatar screen writes it too. */
   private shoucang = (): void => {
@@ -72,6 +100,7 @@ export default class Bizhixiangqiang extends DetailScreen<object, WallpaperData>
         buttons: 'detail-buttons--bar',
         onFavourite: this.shoucang,
         onDownload: this.quanxian,
+        onShare: this.fenxiang,
       },
       <>
         <div class="bizhixiangqiang__title">详情</div>

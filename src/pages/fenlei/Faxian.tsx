@@ -1,10 +1,11 @@
-// The theme tab: the line "Zindra主题" and the 17 themes two to a row, each its wallpaper with its
-// caption at the top; a tap opens the wallpaper detail on the theme. The line also leads to the product
-// list, which no other screen opens.
+// The theme tab: the line "Zindra主题", the search bar and the 17 themes two to a row, each its wallpaper
+// with its caption at the top; a tap opens the wallpaper detail on the theme. The line also leads to the
+// product list, which no other screen opens.
 
 import { HocList } from '../../components/HocList';
 import { HocTabBarSgm } from '../../components/HocTabBarSgm';
 import { Picture } from '../../components/Picture';
+import { SearchEntry } from '../../components/SearchEntry';
 import type { CatalogueEntry } from '../../data/entry';
 import { dataList } from '../../data/lists/fenlei';
 import { routes } from '../../routes';
@@ -43,6 +44,7 @@ export default class Faxian extends HocList<object, FaxianData> {
               <img src={this.engine.settings.icons.more} width={14} height={14} alt="" />
             </button>
           </div>
+          <SearchEntry />
           <div class="faxian__grid">
             {this.firstScreen(this.data.dataList, TILE_HEIGHT, { perRow: 2 }).map((entry, i) => (
               <button

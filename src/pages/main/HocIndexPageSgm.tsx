@@ -1,9 +1,10 @@
-// Home: the app's title, the classify tabs, the carousel and six random videos. Every load draws a new
+// Home: the app's title, the search bar, the classify tabs, the carousel and six random videos. Every load draws a new
 // sample and, once its first view's pictures are in, fetches the ad configuration without waiting for it.
 import { getADList } from '../../ads/config';
 import { HocNavBarSgm } from '../../components/HocNavBarSgm';
 import { HocTabBarSgm } from '../../components/HocTabBarSgm';
 import { firstViewSettled } from '../../components/Picture';
+import { SearchEntry } from '../../components/SearchEntry';
 import { List as AllVideo } from '../../data/AllVideo';
 import type { CatalogueEntry } from '../../data/entry';
 import { classifyList, type SwiperItem, swiperList } from '../../data/lists/main';
@@ -34,9 +35,9 @@ const CLASSIFY_PAGES: Record<string, 'bizhiList' | 'videoList' | 'yuebangshiping
 };
 
 /**
- * Every screen home's controls open (classify tabs, cards, carousel, "更多", header, video tools, tab bar),
- * then those the screens they open lead to. A page's code is a kilobyte or two: fetched once the phone is
- * idle, no tap on the way waits for it.
+ * Every screen home's controls open (search bar, classify tabs, cards, carousel, "更多", header, video
+ * tools, tab bar), then those the screens they open lead to. A page's code is a kilobyte or two: fetched
+ * once the phone is idle, no tap on the way waits for it.
  */
 const NEXT_PAGES = [
   ...Object.values(CLASSIFY_PAGES),
@@ -63,6 +64,7 @@ const NEXT_PAGES = [
   'xieyi',
   'about',
   'xiazaichenggong',
+  'sousuo',
 ] as const;
 
 export default class HocIndexPageSgm extends Hoc<object, HomeData> {
@@ -136,6 +138,7 @@ export default class HocIndexPageSgm extends Hoc<object, HomeData> {
             <HocNavBarSgm title="Brindlewave" />
             <HomeHeaderEntries />
           </div>
+          <SearchEntry />
           <HocClassifyTabSgm classifyList={d.classifyList} onClassifyClick={this.fnOpenClassPage} />
           <HocSwiperSgm list={d.swiperList} />
           <HocWebToolsSgm />

@@ -19,7 +19,7 @@ const INTERVAL_MS = 4000;
 
 /** The monthly ranking is loaded afresh; the TOP screens keep their window as it was. */
 const SWIPER_ROUTES: Record<SwiperItem['open'], Request> = {
-  paihang: { name: 'paihang', page: 'paihang', reload: true },
+  paihang: routes.monthly(),
   TopBizhi: routes.top('TopBizhi'),
   TopShiping: routes.top('TopShiping'),
 };

@@ -1,5 +1,6 @@
 // What the three detail screens share: the result overlay (with the save's progress), the permission
-// banner, the back / favourite / save buttons, and a base screen that runs favourite, gate and save.
+// banner, the back / favourite / save / share buttons, and a base screen that runs favourite, gate, save
+// and share.
 import type { ComponentChildren } from 'preact';
 import { HocLoadingEt } from '../../components/HocLoadingEt';
 import { Hoc } from '../../engine/component';
@@ -8,7 +9,8 @@ import { addFavourite, FAVOURITE_MESSAGES, type FavouriteKey } from '../../favou
 import { detailQuanxian, GATE_TEXTS } from '../../saving/gate';
 import { RESULT_MS, SAVING_TITLE, saveFromScreen } from '../../saving/pipeline';
 import './detail.css';
-import { algorithm } from '../../saving/names';
+import { SHARE_MESSAGES, shareScreen } from '../../links/share';
+import { algorithm, lastSegment } from '../../saving/names';
 
 /** The data fields every detail screen carries, by their system names. */
 export interface DetailData {
@@ -94,10 +96,11 @@ export interface ButtonsProps {
   onBack: () => void;
   onFavourite: () => void;
   onDownload: () => void;
+  onShare?: () => void;
   class: string;
 }
 
-/** "返回", "收藏", "下载": each a 30 px icon above its label. */
+/** "返回", "收藏", "下载" and, where the screen shares, "分享": each a 30 px icon above its label. */
 export function DetailButtons(p: ButtonsProps) {
   const button = (label: string, icon: string, onTap: () => void) => (
     <button type="button" class="detail-button" onClick={onTap}>
@@ -110,6 +113,7 @@ export function DetailButtons(p: ButtonsProps) {
       {button('返回', 'detail-back', p.onBack)}
       {button('收藏', 'detail-favourite', p.onFavourite)}
       {button('下载', 'detail-download', p.onDownload)}
+      {p.onShare ? button('分享', 'detail-share', p.onShare) : null}
     </div>
   );
 }
@@ -148,6 +152,44 @@ export abstract class DetailScreen<P extends object, D extends DetailData> exten
     const messages = FAVOURITE_MESSAGES[key];
     if (result === 'failed') this.showResult(messages.failed, this.engine.settings.icons.failed);
     else this.showResult(messages[result], iconSrc);
+  }
+
+  /** The picture shared beside the link, where the share sheet takes files; fetched before the tap. */
+  private shareFile?: { url: string; file: File | null };
+
+  /**
+   * Fetches the picture a share hands over, once the phone is idle: the share sheet opens only inside
+   * the tap, with no time to fetch then. Only where the sheet takes files, and once per picture.
+   */
+  protected prepareShare(url: string): void {
+    const { share, timers } = this.engine;
+    if (!url || this.shareFile?.url === url || !share.takesFiles()) return;
+    const prepared: { url: string; file: File | null } = { url, file: null };
+    this.shareFile = prepared;
+    const signal = this.api.signal;
+    timers.idle(
+      () => {
+        void share.fetchFile(url, lastSegment(url), signal).then((file) => {
+          prepared.file = file;
+        });
+      },
+      2000,
+      signal,
+    );
+  }
+
+  /**
+   * "分享": the share sheet with the screen's address and title (and its picture where fetched); without
+   * a sheet, the address copied and "链接已复制" for 2000 ms.
+   */
+  protected shareLink(fragment: string | undefined, title: string, picture?: string): void {
+    const { settings } = this.engine;
+    const file = picture !== undefined && this.shareFile?.url === picture ? this.shareFile.file : null;
+    void shareScreen(this.engine, fragment, title, file).then((outcome) => {
+      if (this.api.signal.aborted) return;
+      if (outcome === 'copied') this.showResult(SHARE_MESSAGES.copied, settings.icons.copied);
+      else if (outcome === 'failed') this.showResult(SHARE_MESSAGES.failed, settings.icons.failed);
+    });
   }
 
   /** The detail screens' storage gate; with permission there it runs the save. */
@@ -209,7 +251,13 @@ export abstract class DetailScreen<P extends object, D extends DetailData> exten
    * group ("返回" closes the window) and the result overlay.
    */
   protected screen(
-    parts: { class: string; buttons: string; onFavourite: () => void; onDownload: () => void },
+    parts: {
+      class: string;
+      buttons: string;
+      onFavourite: () => void;
+      onDownload: () => void;
+      onShare?: () => void;
+    },
     content: ComponentChildren,
   ) {
     return (
@@ -225,6 +273,7 @@ export abstract class DetailScreen<P extends object, D extends DetailData> exten
           onBack={this.tobak}
           onFavourite={parts.onFavourite}
           onDownload={parts.onDownload}
+          onShare={parts.onShare}
         />
         {this.overlay()}
       </div>

@@ -1,14 +1,16 @@
-// The avatar screen's card: the picture in a square, and under it back, favourite and save.
+// The avatar screen's card: the picture in a square, and under it back, favourite, save and share.
 import { Picture } from '../../components/Picture';
 import { Hoc } from '../../engine/component';
 import { routes } from '../../routes';
 import { DetailButtons } from '../shared/detail';
+import { AVATAR_SIZE } from '../shared/detailPictures';
 
 export interface AboutusProps {
   image: string;
   Adheight: number;
   onClickGoodsItem?: (e: { detail: string }) => void;
   onClickXiazai?: (e: { detail: string }) => void;
+  onClickShare?: (e: { detail: string }) => void;
 }
 
 interface AboutusData {
@@ -38,12 +40,16 @@ export class HocAboutusSgm extends Hoc<AboutusProps, AboutusData> {
     this.fire('clickXiazai', this.data.image);
   };
 
+  private fenxiang = (): void => {
+    this.fire('clickShare', this.data.image);
+  };
+
   protected view() {
     const { image, Adheight } = this.data;
     return (
       <section class="hoc-aboutus-sgm" style={{ marginTop: `${Adheight}px` }}>
         <div class="hoc-aboutus-sgm__picture" data-testid="avatar-card">
-          <Picture src={image} width={200} height={200} alt="头像" />
+          <Picture src={image} width={AVATAR_SIZE} height={AVATAR_SIZE} alt="头像" priority />
         </div>
         <DetailButtons
           class="detail-buttons--card"
@@ -51,6 +57,7 @@ export class HocAboutusSgm extends Hoc<AboutusProps, AboutusData> {
           onBack={this.fanhui}
           onFavourite={this.shouchang}
           onDownload={this.xiazai}
+          onShare={this.fenxiang}
         />
       </section>
     );

@@ -5,6 +5,7 @@ import { allList } from '../../data/bizhidata';
 import type { CatalogueEntry } from '../../data/entry';
 import { shuffleAndFilter, workingCopy } from '../../data/sampling';
 import type { WindowContextValue } from '../../engine/page';
+import { linkOf } from '../../links/address';
 import { paramOf, textOf } from '../../routes';
 import { lastSegment } from '../../saving/names';
 import { type DetailData, DetailScreen, detailDefaults } from '../shared/detail';
@@ -32,6 +33,7 @@ export default class Touxiang extends DetailScreen<object, AvatarData> {
 
   protected override installed(): void {
     this.data.imgs = textOf(paramOf(this.api, 'touxiang')?.imgsrc);
+    this.prepareShare(this.data.imgs);
     this.getCourseData();
   }
 
@@ -45,6 +47,13 @@ export default class Touxiang extends DetailScreen<object, AvatarData> {
 
   private clickimgItems = (e: { detail: string | undefined }): void => {
     this.data.imgs = e.detail ?? '';
+    this.prepareShare(this.data.imgs);
+  };
+
+  /** The avatar in the card at the moment of the tap, by its own address and name. */
+  private fenxiang = (e: { detail: string }): void => {
+    const name = allList.find((a) => a.imgsrc === e.detail)?.name ?? '头像';
+    this.shareLink(linkOf('touxiang', { imgsrc: e.detail }), name, e.detail);
   };
 
   private fnOpenDetails = (e: { detail: string }): void => {
@@ -67,6 +76,7 @@ export default class Touxiang extends DetailScreen<object, AvatarData> {
             Adheight={d.Adheight}
             onClickGoodsItem={this.fnOpenDetails}
             onClickXiazai={this.xiazai}
+            onClickShare={this.fenxiang}
           />
           <HocGoodListGrOd list={d.hocGoodListGrOdList} onClickimgItem={this.clickimgItems} />
         </div>

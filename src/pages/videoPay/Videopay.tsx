@@ -1,6 +1,7 @@
 // The video detail screen: the entry's video looped over the whole page, with back, favourite (into the
-// video favourites) and save of the cover picture behind the storage gate.
+// video favourites), save of the cover picture behind the storage gate, and share.
 import { pngUrl } from '../../data/pictureWidths';
+import { linkOf } from '../../links/address';
 import { paramOf, textOf } from '../../routes';
 import { randomNumberName } from '../../saving/names';
 import { type DetailData, DetailScreen, detailDefaults } from '../shared/detail';
@@ -19,10 +20,10 @@ export default class Videopay extends DetailScreen<object, VideoData> {
     this.data.videoSrc = this.param.video;
   }
 
-  /** The entry's video and cover addresses, each as text or empty. */
+  /** The entry's video and cover addresses and its title, each as text or empty. */
   private get param() {
     const entry = paramOf(this.api, 'videoPay');
-    return { video: textOf(entry?.video), image: textOf(entry?.image) };
+    return { video: textOf(entry?.video), image: textOf(entry?.image), title: textOf(entry?.title) };
   }
 
   private shoucang = (): void => {
@@ -34,10 +35,20 @@ export default class Videopay extends DetailScreen<object, VideoData> {
     this.gate(this.dowload);
   };
 
+  protected override installed(): void {
+    this.prepareShare(this.param.image);
+  }
+
+  /** The link to the video, with its cover picture where the share sheet takes files. */
+  private fenxiang = (): void => {
+    const param = this.param;
+    this.shareLink(linkOf('videoPay', param), param.title || '视频', param.image);
+  };
+
   /** Saves the cover picture, never the video, as a PNG file under a random number with ".png". */
   private dowload = (): void => {
     this.save(
-      pngUrl(textOf(this.param.image)),
+      pngUrl(this.param.image),
       randomNumberName(this.engine.random),
       this.engine.settings.icons.saving,
     );
@@ -50,6 +61,7 @@ export default class Videopay extends DetailScreen<object, VideoData> {
         buttons: 'detail-buttons--column',
         onFavourite: this.shoucang,
         onDownload: this.quanxian,
+        onShare: this.fenxiang,
       },
       <HocCheckListEt videoSrc={this.data.videoSrc} poster={this.param.image} />,
     );

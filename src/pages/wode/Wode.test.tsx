@@ -60,3 +60,49 @@ describe('Mine screen', () => {
     expect(menuRoute(6, agreement)).toBeUndefined();
   });
 });
+
+describe('Mine, the favourites backup', () => {
+  const wallpaper = { id: 'http://h/media/img/manhua-01.jpg', image: 'http://h/media/img/manhua-01.jpg' };
+
+  it('"导出收藏" downloads every list as one file where there is no share sheet, and says how many', async () => {
+    localStorage.setItem('imgArr', JSON.stringify([wallpaper]));
+    const files: File[] = [];
+    const { view } = renderScreen(Wode, 'wode', undefined, {
+      outside: {
+        URL: {
+          createObjectURL: (b: Blob) => {
+            files.push(b as File);
+            return 'blob:x';
+          },
+          revokeObjectURL: () => {},
+        },
+      },
+    });
+    fireEvent.click(view.getByRole('button', { name: '导出收藏' }));
+    await expect.poll(() => view.getByRole('status').textContent).toBe('已导出 1 条收藏');
+    expect(files[0].name).toMatch(/^brindlewave-favourites-\d{4}-\d{2}-\d{2}\.json$/);
+    expect(JSON.parse(await files[0].text()).lists.imgArr).toEqual([wallpaper]);
+  });
+
+  it.each<[string, string, string, string | null]>([
+    [
+      'a file of favourites is merged in',
+      JSON.stringify({ format: 'brindlewave-favourites', version: 1, lists: { imgArr: [wallpaper] } }),
+      '已导入 1 条收藏',
+      JSON.stringify([wallpaper]),
+    ],
+    [
+      'a foreign file is refused and changes nothing',
+      '{"hello": 1}',
+      '这不是 Brindlewave 的收藏文件，未导入任何收藏',
+      null,
+    ],
+  ])('"导入收藏": %s', async (_, text, status, stored) => {
+    const { view } = renderScreen(Wode, 'wode');
+    const picker = view.container.querySelector<HTMLInputElement>('input[type="file"]')!;
+    Object.defineProperty(picker, 'files', { value: [new File([text], 'f.json')], configurable: true });
+    fireEvent.change(picker);
+    await expect.poll(() => view.getByRole('status').textContent).toBe(status);
+    expect(localStorage.getItem('imgArr')).toBe(stored);
+  });
+});

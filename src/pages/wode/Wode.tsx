@@ -1,10 +1,11 @@
-// The Mine screen: over its background picture, the banner band and the menu. The menu routes by
-// position, not by title: the two documents and the feedback page open in the document viewer, then the
-// two favourites screens, and the sixth row About.
+// The Mine screen: over its background picture, the banner band, the menu and the favourites backup. The
+// menu routes by position, not by title: the two documents and the feedback page open in the document
+// viewer, then the two favourites screens, and the sixth row About.
 import { HocTabBarSgm } from '../../components/HocTabBarSgm';
 import { type MenuEntry, menuList } from '../../data/lists/wode';
 import { Hoc, type HocEvent } from '../../engine/component';
 import { type Request, routes } from '../../routes';
+import { FavouritesBackup } from './FavouritesBackup';
 import { HocBannerCoverEs } from './HocBannerCoverEs';
 import { HocUserMenuOd, type MenuTap } from './HocUserMenuOd';
 import './wode.css';
@@ -51,6 +52,7 @@ export default class Wode extends Hoc<object, WodeData> {
         <div class="scroll-y no-scrollbar">
           <HocBannerCoverEs Adheight={Adheight} />
           <HocUserMenuOd list={list} onItemClick={this.onItemClick} />
+          <FavouritesBackup />
         </div>
         <HocTabBarSgm current="wode" />
       </div>
