@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config';
 import { pinyinReadings } from './scripts/pinyinReadings.ts';
 import { preloadPages } from './scripts/preloadPages.ts';
 import { startChunks } from './scripts/startChunks.ts';
-import { startPreload } from './scripts/startPreload.ts';
+import { LINKED_PAGES, READER, startPreload } from './scripts/startPreload.ts';
 
 // The app and each local web page shown in its frames are HTML entries of their own.
 // `npm run dev` serves the app with hot reload and hands the ad configuration, the content and the
@@ -16,7 +16,7 @@ const START_PAGES = ['src/pages/index/Index.tsx', 'src/pages/main/HocIndexPageSg
 
 export default defineConfig({
   plugins: [
-    startChunks('index.html', START_PAGES),
+    startChunks('index.html', START_PAGES, [...Object.values(LINKED_PAGES), READER]),
     preloadPages(START_PAGES),
     startPreload(),
     // The service worker (src/sw/sw.ts) with the list of every built file it keeps at install. The page

@@ -125,23 +125,20 @@ async function repeatRuns(browser: Browser, base: string, runs: number): Promise
 /** The wallpapers a link run opens, one per run, so no run finds the picture another left behind. */
 const LINKED_WALLPAPERS = Array.from({ length: 30 }, (_, i) => `manhua-${String(i + 1).padStart(2, '0')}`);
 
-/** A wallpaper's link in a fresh tab: navigation → its picture decoded on the detail screen. */
+/** The detail screen's picture, once the detail is the top window. */
+const LINKED_PICTURE = '.bw-window[data-top="true"][data-page="bizhixiangqiang"] .hoc-detail-good-od img';
+
+/**
+ * A wallpaper's link in a fresh tab: navigation → its picture decoded on the detail screen, watched from
+ * the page's first byte as home's pictures are, so no round trip of the bench's own sits in the figure.
+ */
 async function linkRun(browser: Browser, base: string, run: number): Promise<number> {
   const { page } = await freshPage(browser, true, false);
+  await page.addInitScript(watch, { pictures: LINKED_PICTURE, count: 1 });
   const key = LINKED_WALLPAPERS[run % LINKED_WALLPAPERS.length];
   await page.goto(`${base}#/bizhixiangqiang/${key}`);
-  const picture = page.locator(
-    '.bw-window[data-top="true"][data-page="bizhixiangqiang"] .hoc-detail-good-od img',
-  );
-  await picture.waitFor({ timeout: 120_000 });
-  const at = await picture.evaluate(
-    (img: HTMLImageElement) =>
-      new Promise<number>((resolve, reject) => {
-        const done = () => img.decode().then(() => resolve(performance.now()), reject);
-        if (img.complete && img.naturalWidth > 0) done();
-        else img.addEventListener('load', done, { once: true });
-      }),
-  );
+  await waitFor(page, () => window.__phone.picturesAt !== undefined);
+  const at = (await fig(page)).picturesAt!;
   await page.context().close();
   return at;
 }

@@ -30,8 +30,11 @@ declare global {
   }
 }
 
-/** Watches the page from its first byte: the six pictures decoded, the skip, the paint figures. */
-export function watch({ pictures }: { pictures: string }): void {
+/**
+ * Watches the page from its first byte: the first `count` pictures (home's six unless told) decoded, the
+ * skip, the paint figures.
+ */
+export function watch({ pictures, count = 6 }: { pictures: string; count?: number }): void {
   const f: PageFigures = { lcp: 0, longTasks: [], cls: 0 };
   window.__phone = f;
   new PerformanceObserver((l) => {
@@ -60,9 +63,10 @@ export function watch({ pictures }: { pictures: string }): void {
   const check = (): void => {
     if (f.picturesAt === undefined && !decoding) {
       const imgs = [...document.querySelectorAll<HTMLImageElement>(pictures)];
-      if (imgs.length >= 6 && imgs.slice(0, 6).every((i) => i.complete && i.naturalWidth > 0)) {
+      const first = imgs.slice(0, count);
+      if (imgs.length >= count && first.every((i) => i.complete && i.naturalWidth > 0)) {
         decoding = true;
-        Promise.all(imgs.slice(0, 6).map((i) => i.decode())).then(
+        Promise.all(first.map((i) => i.decode())).then(
           () => {
             f.picturesAt = performance.now();
           },

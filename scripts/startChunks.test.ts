@@ -99,6 +99,35 @@ describe('the start chunk groups', () => {
     expect(groups.start.has('/r/data/home.ts')).toBe(true);
   });
 
+  it('linked: what the screens a link opens import beyond the start, apart from what frames load too', () => {
+    const modules = {
+      ...APP,
+      '/r/registry.ts': [...APP['/r/registry.ts'], '>/r/Detail.tsx', '>/r/Reader.ts'],
+      '/r/Detail.tsx': ['/r/cards.tsx', '/r/screen.tsx', '/r/store.ts', '/r/data/a.ts', '/r/detail.css'],
+      '/r/Reader.ts': ['/r/address.ts', '/r/data/a.ts'],
+      '/r/frame.ts': [...APP['/r/frame.ts'], '/r/store.ts'],
+      '/r/screen.tsx': ['/r/preact.js'],
+      '/r/address.ts': [],
+      '/r/store.ts': [],
+      '/r/detail.css': [],
+      '/r/data/a.ts': [],
+    };
+    const groups = startGroups(
+      graph(modules, ['/r/index.html', '/r/frame.html']),
+      'index.html',
+      ['Index.tsx', 'Home.tsx'],
+      'data/',
+      ['Detail.tsx', 'Reader.ts'],
+    );
+    // The pages stay chunks of their own; the start's, the content's and the style sheets stay where they are.
+    expect(names(groups.linked)).toEqual(['address.ts', 'screen.tsx']);
+    expect(names(groups.linkedShared)).toEqual(['store.ts']);
+    expect(names(groups.content)).toEqual(['data/a.ts']);
+    expect(() =>
+      startGroups(graph(modules, ['/r/index.html']), 'index.html', ['Index.tsx'], 'data/', ['Gone.tsx']),
+    ).toThrow(/Gone\.tsx/);
+  });
+
   it('stops the build when a start page is not in it', () => {
     expect(() => startGroups(graph(APP, ['/r/index.html']), 'index.html', ['Gone.tsx'])).toThrow(/Gone\.tsx/);
   });

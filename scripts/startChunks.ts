@@ -3,7 +3,10 @@
 // small ones, each a round trip on a phone's network, beside the app's own entry; what of the app's start
 // the local web pages load too goes to a small `shared` chunk, so a frame loads none of home's code; and
 // the catalogues the start does not hold come as one `content` chunk rather than one file each, so the
-// screen that shows two of them, or the address reader that knows them all, waits for one file.
+// screen that shows two of them, or the address reader that knows them all, waits for one file. The
+// screens a shared link opens, with the address reader and what they import beyond those, come as one
+// `linked` chunk, and what of theirs the web pages load too as one `linkedShared` chunk: a link's first
+// screen waits on its code, and a phone fetches six files at a time.
 import type { Plugin } from 'vite';
 
 interface Graph {
@@ -33,6 +36,8 @@ export interface StartGroups {
   start: Set<string>;
   shared: Set<string>;
   content: Set<string>;
+  linked: Set<string>;
+  linkedShared: Set<string>;
 }
 
 const STYLE = /\.css($|\?)/;
@@ -41,13 +46,16 @@ const STYLE = /\.css($|\?)/;
  * `app` is the app's HTML entry, `pages` the page modules every start shows (by path from the root); every
  * other entry is a local web page. `start` holds what those pages import statically, and the app's style
  * sheets, so the page has one; `shared` what of the app's start a web page may load, statically or lazily;
- * `content` the modules under the `content` folder that neither holds nor a web page loads.
+ * `content` the modules under the `content` folder that neither holds nor a web page loads; `linked` what
+ * the `linkedPages` modules import statically, themselves aside, that no other group holds and no web
+ * page loads; `linkedShared` what of that a web page loads too.
  */
 export function startGroups(
   graph: Graph,
   app: string,
   pages: readonly string[],
   contentDir = 'src/data/',
+  linkedPages: readonly string[] = [],
 ): StartGroups {
   const ids = [...graph.ids];
   const appEntry = ids.find((id) => id.endsWith(`/${app}`));
@@ -74,12 +82,38 @@ export function startGroups(
         !frames.has(id),
     ),
   );
-  return { start, shared, content };
+  const linkedRoots = linkedPages.map((page) => ids.find((id) => id.endsWith(`/${page}`)));
+  if (linkedRoots.some((id) => !id))
+    throw new Error(`start chunks: ${linkedPages.join(', ')} are not all in the build`);
+  const linked = new Set<string>();
+  const linkedShared = new Set<string>();
+  for (const id of reach(graph, linkedRoots as string[], false)) {
+    // The pages themselves stay chunks of their own: a page loaded from inside a larger chunk would need
+    // the bundler's module-object helper, which then comes apart from the start as one more file.
+    if (linkedRoots.includes(id)) continue;
+    if (STYLE.test(id) || entry.has(id) || start.has(id) || shared.has(id)) continue;
+    if (frames.has(id)) linkedShared.add(id);
+    else if (!content.has(id)) linked.add(id);
+  }
+  return { start, shared, content, linked, linkedShared };
 }
 
-/** The `start` and `shared` chunk groups of the app whose entry is `app` and whose starts show `pages`. */
-export function startChunks(app: string, pages: readonly string[]): Plugin {
-  let groups: StartGroups = { start: new Set(), shared: new Set(), content: new Set() };
+/**
+ * The chunk groups of the app whose entry is `app`, whose starts show `pages` and whose shared links open
+ * `linkedPages`.
+ */
+export function startChunks(
+  app: string,
+  pages: readonly string[],
+  linkedPages: readonly string[] = [],
+): Plugin {
+  let groups: StartGroups = {
+    start: new Set(),
+    shared: new Set(),
+    content: new Set(),
+    linked: new Set(),
+    linkedShared: new Set(),
+  };
   return {
     name: 'brindlewave:start-chunks',
     apply: 'build',
@@ -103,6 +137,18 @@ export function startChunks(app: string, pages: readonly string[]): Plugin {
                   test: (id) => groups.start.has(id),
                 },
                 {
+                  name: 'linkedShared',
+                  priority: 0,
+                  includeDependenciesRecursively: false,
+                  test: (id) => groups.linkedShared.has(id),
+                },
+                {
+                  name: 'linked',
+                  priority: 0,
+                  includeDependenciesRecursively: false,
+                  test: (id) => groups.linked.has(id),
+                },
+                {
                   name: 'content',
                   priority: 0,
                   includeDependenciesRecursively: false,
@@ -117,7 +163,13 @@ export function startChunks(app: string, pages: readonly string[]): Plugin {
     // The graph is complete once the build has read every module, before any chunk is made.
     buildEnd(error) {
       if (error) return;
-      groups = startGroups({ ids: this.getModuleIds(), info: (id) => this.getModuleInfo(id) }, app, pages);
+      groups = startGroups(
+        { ids: this.getModuleIds(), info: (id) => this.getModuleInfo(id) },
+        app,
+        pages,
+        'src/data/',
+        linkedPages,
+      );
     },
   };
 }

@@ -12,13 +12,13 @@ const ENTRY = '\0start-preload';
 export const LINKED_CODE = 'virtual:linked-code';
 
 /** The screens a share hands out links to, by page and the module that draws it, and the link reader. */
-const LINKED_PAGES: Record<string, string> = {
+export const LINKED_PAGES: Readonly<Record<string, string>> = {
   bizhixiangqiang: 'src/pages/bizhixiangqiang/Bizhixiangqiang.tsx',
   videoPay: 'src/pages/videoPay/Videopay.tsx',
   touxiang: 'src/pages/touxiang/Touxiang.tsx',
   shiping: 'src/pages/shiping/Shijian.tsx',
 };
-const READER = 'src/links/read.ts';
+export const READER = 'src/links/read.ts';
 
 /**
  * The files each shared screen's link needs beyond what the page loads anyway: its page's chunk, the
