@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createLog } from '../engine/log';
-import type { LockManagerLike } from '../engine/outside';
 import type { SharedValues } from '../engine/sharedValues';
 import { createStore } from '../engine/store';
+import { oneAtATime } from '../testing';
 import { addFavourite } from './store';
 import {
   exportFavourites,
@@ -19,21 +19,6 @@ const clip = (n: number) => `http://h/media/video/dongtai-${n}.mp4`;
 const wallpaper = (n: number) => ({ id: pic(n), image: pic(n) });
 const video = (n: number, cover = n) => ({ video: clip(n), image: pic(cover) });
 const web = (n: number) => ({ id: '唯美', image: pic(n), title: '唯美动态壁纸', video: clip(n) });
-
-/** Locks by name, each granted to one holder at a time, as the browser grants them across tabs. */
-function namedLocks(): LockManagerLike {
-  const last = new Map<string, Promise<unknown>>();
-  return {
-    request(name, fn) {
-      const run = (last.get(name) ?? Promise.resolve()).then(() => fn());
-      last.set(
-        name,
-        run.catch(() => {}),
-      );
-      return run;
-    },
-  };
-}
 
 function sharedMemory(): SharedValues {
   const values = new Map<string, string | null>();
@@ -57,7 +42,7 @@ function phone(stored: Record<string, unknown> = {}, opts: { fullFor?: string[] 
   );
   const log = createLog();
   const full = { keys: new Set(opts.fullFor ?? []) };
-  const store = createStore({ storage: memoryTab(map, full), locks: namedLocks(), setTimeout }, log, {
+  const store = createStore({ storage: memoryTab(map, full), locks: oneAtATime(), setTimeout }, log, {
     shared: sharedMemory(),
   });
   const engine = { store, log, now: () => Date.UTC(2025, 4, 6, 7, 8, 9) };
@@ -196,7 +181,7 @@ describe('an import merged into the lists there are, by each list’s own duplic
           removeItem: (k: string) => own.delete(k),
         }) as unknown as Storage;
       // A browser without locks across tabs (plain http at a network address) has none to share.
-      const locks = locking === 'with locks' ? namedLocks() : undefined;
+      const locks = locking === 'with locks' ? oneAtATime() : undefined;
       const shared = sharedMemory();
       const tab = (own: Map<string, string>, other: Map<string, string>) => ({
         store: createStore({ storage: view(own, other), locks, setTimeout }, createLog(), { shared }),
