@@ -24,6 +24,17 @@ describe('Picture', () => {
     await setProps({ src: '', width: '100%', height: 264 });
     expect(view.container.querySelector('.bw-picture--empty')).not.toBeNull();
   });
+
+  it.each<[string, string | undefined, string | null, string | null]>([
+    ['a picture with words keeps them', '山河风光', 'img', null],
+    ['a picture that says nothing is hidden', '', null, 'true'],
+    ['a picture with no alt is hidden', undefined, null, 'true'],
+  ])('failed, %s for a screen reader', (_, alt, role, hidden) => {
+    const { view } = renderInWindow(<Picture src="" alt={alt} width={50} height={80} />);
+    const block = view.container.querySelector('.bw-picture--empty')!;
+    expect([block.getAttribute('role'), block.getAttribute('aria-hidden')]).toEqual([role, hidden]);
+    expect(block.getAttribute('aria-label')).toBe(alt || null);
+  });
 });
 
 describe('Picture of media that is missing, or no picture', () => {

@@ -118,7 +118,14 @@ export class Picture extends Hoc<PictureProps, PictureData> {
       .join(' ');
     if (!this.data.src || this.data.failed) {
       return (
-        <span class={`${classes} bw-picture--empty`} style={style} role="img" aria-label={alt || undefined} />
+        // A picture that says nothing (no alt) leaves nothing for a screen reader when it fails, either.
+        <span
+          class={`${classes} bw-picture--empty`}
+          style={style}
+          role={alt ? 'img' : undefined}
+          aria-label={alt || undefined}
+          aria-hidden={alt ? undefined : 'true'}
+        />
       );
     }
     const source = pictureSource(this.props, this.engine.device);
