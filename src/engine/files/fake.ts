@@ -83,6 +83,7 @@ export class FakeFolder implements FileAreaFolder, SyncFolder {
         this.files.set(name, bytes);
         return data.length;
       },
+      getSize: () => live().length,
       truncate: (size) => {
         this.files.set(name, grow(live(), size).slice(0, size));
       },

@@ -362,6 +362,47 @@ describe('download', () => {
   });
 });
 
+describe('a download over the file its source left, through the worker', () => {
+  it('of the same version, cut part way: the file keeps only what came, and the resume asks for the rest', async () => {
+    const { files, server } = setup({ writable: false });
+    const size = server.state.source.length;
+    await download(files);
+    server.state.cutAfter = Math.floor(size / 3);
+    expect((await download(files, { cache: false })).at(-1)).toMatchObject({ state: 2 });
+    expect((await download(files)).at(-1)).toMatchObject({ state: 1, received: size });
+    expect(server.requests[2]).toMatchObject({ range: `bytes=${server.requests[1].sent}-`, status: 206 });
+    expect(await holds(files, 'fs://a.mp4', server.state.source)).toBe(true);
+  });
+
+  it('of another version, with a writer that dies part way: the part left is of the new version only', async () => {
+    const { outside, folder, server, files } = setup({ writable: false });
+    await download(files);
+    server.state.source = pattern(2 * server.state.source.length, 5);
+    server.state.etag = '"v2"';
+    let started = 0;
+    const dying = createFiles({
+      ...outside,
+      startWorker: () => {
+        const w = fakeWorker(folder);
+        if (++started > 1) return w;
+        const post = w.postMessage;
+        let writes = 0;
+        w.postMessage = (req, transfer) => {
+          // The page dies: the file is never let go of, and keeps what the writes before put in it.
+          if (req.op === 'write' && ++writes === 5)
+            setTimeout(() => w.onerror?.({ message: 'gone' } as ErrorEvent));
+          if (writes < 5) post(req, transfer);
+        };
+        return w;
+      },
+    });
+    expect((await download(dying, { cache: false })).at(-1)).toMatchObject({ state: 2 });
+    expect((await download(files)).at(-1)).toMatchObject({ state: 1 });
+    expect(server.requests[2]).toMatchObject({ range: `bytes=${4 * 64 * 1024}-`, status: 206 });
+    expect(await holds(files, 'fs://a.mp4', server.state.source)).toBe(true);
+  });
+});
+
 describe('without a private file system', () => {
   it('a download waits in memory with its progress, and the album save hands over its bytes', async () => {
     const { outside, server, folder, lines } = setup();

@@ -12,7 +12,8 @@ const WRITING_BYTES = 4 << 20;
 
 /** A file being written: opened while the request is on the way, started once the reply says where. */
 export interface Sink {
-  start(at: number): Promise<void>;
+  /** `over`: the file's bytes from `at` on are of the version to come (see the worker's `start`). */
+  start(at: number, over: boolean): Promise<void>;
   write(bytes: Uint8Array<ArrayBuffer>): Promise<void>;
   /** Lets go of the file, keeping what was written. */
   close(): Promise<void>;
@@ -31,7 +32,7 @@ class WorkerWrites {
     const file = ++this.files;
     await this.call({ seq: 0, op: 'open', file, name });
     return {
-      start: (at) => this.call({ seq: 0, op: 'start', file, at }),
+      start: (at, over) => this.call({ seq: 0, op: 'start', file, at, over }),
       write: (bytes) => {
         // Only a piece that owns its whole buffer can be handed over without a copy.
         const own =
@@ -121,9 +122,14 @@ export function fileOpener(
 /**
  * The stream of writes into an opened file from `at`. A write is taken once it is handed to the file,
  * while the writes not yet done stay under a bound; closing waits for them all and lets go of the file.
- * A file whose write fails is let go of at once, so the next download of it can take hold.
+ * A file whose write fails is let go of at once, so the next download of it can take hold. `over`: the
+ * file's bytes from `at` on are of the version to come.
  */
-export function fileWriter(opening: Promise<Sink>, at: number): WritableStream<Uint8Array<ArrayBuffer>> {
+export function fileWriter(
+  opening: Promise<Sink>,
+  at: number,
+  over: boolean,
+): WritableStream<Uint8Array<ArrayBuffer>> {
   let sink: Sink | null = null;
   const writing: { done: Promise<void>; bytes: number }[] = [];
   let inFlight = 0;
@@ -145,7 +151,7 @@ export function fileWriter(opening: Promise<Sink>, at: number): WritableStream<U
   return new WritableStream({
     async start() {
       sink = await opening;
-      await sink.start(at).catch(failed);
+      await sink.start(at, over).catch(failed);
     },
     async write(bytes) {
       const done = sink!.write(bytes);
