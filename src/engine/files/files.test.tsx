@@ -31,9 +31,9 @@ interface Writers {
   worker?: boolean;
 }
 
-function setup(opts: Writers & { source?: Uint8Array } = {}) {
+function setup(opts: Writers & { source?: Uint8Array; piece?: number } = {}) {
   const folder = new FakeFolder({ writable: opts.writable ?? true });
-  const server = rangeServer(opts.source ?? pattern(3 * 1024 * 1024 + 12345));
+  const server = rangeServer(opts.source ?? pattern(3 * 1024 * 1024 + 12345), '"v1"', opts.piece);
   const store = memoryStore();
   const lines: string[] = [];
   const outside: FilesOutside = {
@@ -114,7 +114,8 @@ describe.each([
   ['the worker and its sync access handles', { writable: false }],
 ])('download through %s', (_, writers: Writers) => {
   it('streams the body into the file in bounded writes, reporting progress up to state 1', async () => {
-    const { files, server, folder } = setup(writers);
+    // Bigger than two writes by stream, in pieces that do not fit them evenly.
+    const { files, server, folder } = setup({ ...writers, source: pattern(9 << 20), piece: 100_003 });
     const size = server.state.source.length;
     const reports = await download(files);
     const last = reports.at(-1)!;
@@ -125,8 +126,8 @@ describe.each([
     const percents = progress.map((r) => r.percent);
     expect(percents).toEqual([...percents].sort((a, b) => a - b));
     expect(new Set(percents).size).toBe(percents.length);
-    expect(folder.writes.length).toBeGreaterThan(1);
-    expect(Math.max(...folder.writes)).toBeLessThan(size);
+    expect(folder.writes.length).toBeGreaterThan(2);
+    expect(Math.max(...folder.writes)).toBeLessThanOrEqual(4 << 20);
     expect(await holds(files, 'fs://a.mp4', server.state.source)).toBe(true);
   });
 

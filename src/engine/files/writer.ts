@@ -9,6 +9,8 @@ import type { FileAreaFolder, FileAreaWritable, WriterWorker } from './outside';
 
 /** Bytes handed to writes not yet done, at most: the writer never idles waiting for the next one. */
 const WRITING_BYTES = 4 << 20;
+/** Bytes of one write by stream. */
+const STREAM_BLOCK = 4 << 20;
 
 /** A file being written: opened while the request is on the way, started once the reply says where. */
 export interface Sink {
@@ -75,8 +77,22 @@ class WorkerWrites {
   }
 }
 
+/**
+ * Writes by stream, in blocks of `STREAM_BLOCK` bytes: each write of a writable stream is a round trip
+ * to the browser that costs about as much as a quarter of a megabyte of bytes, and a reply's pieces are
+ * often as small as 64 kB. What a block holds is written when the file is let go of.
+ */
 function streamSink(root: FileAreaFolder, name: string): Sink {
   let stream: FileAreaWritable | null = null;
+  let block = new Uint8Array(STREAM_BLOCK);
+  let held = 0;
+  const flush = () => {
+    if (held === 0) return Promise.resolve();
+    const full = block.subarray(0, held);
+    block = new Uint8Array(STREAM_BLOCK);
+    held = 0;
+    return stream!.write(full);
+  };
   return {
     start: async (at) => {
       const handle = await root.getFileHandle(name, { create: true });
@@ -84,8 +100,21 @@ function streamSink(root: FileAreaFolder, name: string): Sink {
       stream = await handle.createWritable({ keepExistingData: at > 0 });
       if (at > 0) await stream.seek(at);
     },
-    write: (bytes) => stream!.write(bytes),
+    write: (bytes) => {
+      // A piece as big as a block goes as it is, without a copy.
+      if (held === 0 && bytes.length >= STREAM_BLOCK) return stream!.write(bytes);
+      const writes: Promise<void>[] = [];
+      for (let at = 0; at < bytes.length; ) {
+        const n = Math.min(bytes.length - at, STREAM_BLOCK - held);
+        block.set(bytes.subarray(at, at + n), held);
+        held += n;
+        at += n;
+        if (held === STREAM_BLOCK) writes.push(flush());
+      }
+      return Promise.all(writes).then(() => {});
+    },
     close: async () => {
+      if (stream) await flush();
       await stream?.close();
     },
   };
