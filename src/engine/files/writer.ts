@@ -17,7 +17,7 @@ export interface Sink {
   /** `over`: the file's bytes from `at` on are of the version to come (see the worker's `start`). */
   start(at: number, over: boolean): Promise<void>;
   write(bytes: Uint8Array<ArrayBuffer>): Promise<void>;
-  /** Lets go of the file, keeping what was written. */
+  /** Lets go of the file once the writes handed to it before are done, keeping what was written. */
   close(): Promise<void>;
 }
 
@@ -114,8 +114,10 @@ function streamSink(root: FileAreaFolder, name: string): Sink {
       return Promise.all(writes).then(() => {});
     },
     close: async () => {
-      if (stream) await flush();
+      const last = stream ? flush() : null;
+      last?.catch(() => {});
       await stream?.close();
+      await last;
     },
   };
 }
@@ -190,8 +192,14 @@ export function fileWriter(
       await settle(WRITING_BYTES).catch(failed);
     },
     async close() {
-      await drain().catch(failed);
-      await sink!.close();
+      // Let go of right behind the last write, a round trip sooner than once the writes are done.
+      const closing = sink!.close();
+      closing.catch(() => {});
+      await drain().catch(async (e: unknown) => {
+        await closing.catch(() => {});
+        throw e;
+      });
+      await closing;
     },
     async abort() {
       await drain().catch(() => {});
