@@ -97,7 +97,8 @@ export function createFiles(outside: FilesOutside): Files {
       validator: validatorOf(reply.res),
       complete: false,
     };
-    // The file holds bytes of this version only when the record held before names it.
+    // The file holds bytes of this version only when the record held before names it: then they may be
+    // written over in place.
     const over = same && fresh.validator !== null && record.validator === fresh.validator;
     records.write(name, fresh);
     const received = await pump(reply.res.body, fileWriter(opening, reply.from, over), {

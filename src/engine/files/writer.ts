@@ -79,8 +79,8 @@ class WorkerWrites {
 
 /**
  * Writes by stream, in blocks of `STREAM_BLOCK` bytes: each write of a writable stream is a round trip
- * to the browser that costs about as much as a quarter of a megabyte of bytes, and a reply's pieces are
- * often as small as 64 kB. What a block holds is written when the file is let go of.
+ * to the browser that takes as long as writing a quarter of a megabyte, and a reply comes in pieces as
+ * small as 64 kB. What a block holds when the file is let go of is written then.
  */
 function streamSink(root: FileAreaFolder, name: string): Sink {
   let stream: FileAreaWritable | null = null;
