@@ -12,15 +12,32 @@ import { median } from './stats';
 const RUNS = Number(process.env.BENCH_DOWNLOAD_RUNS || 9);
 const SIZE = 24 << 20;
 const MB = 1 << 20;
+/** Bytes of one write by stream, as the file area writes them. */
+const STREAM_BLOCK = 4 << 20;
+const BUDGET = 0.8;
 
-async function throughput(
-  page: Page,
-  url: string,
-  labOpts: object,
-): Promise<{ plain: number; pipeline: number; ratio: number }> {
+interface Throughput {
+  /** MB/s. */
+  plain: number;
+  pipeline: number;
+  ratio: number;
+  /** Milliseconds of the plain fetch and of the download. */
+  plainMs: number;
+  pipelineMs: number;
+  /** By stream: the ratio that the writable stream's own pace allows at most. */
+  ceiling?: number;
+  /** MB/s of the writable stream with the bytes in memory. */
+  streamAlone?: number;
+}
+
+async function throughput(page: Page, url: string, labOpts: { noWorker?: boolean }): Promise<Throughput> {
   const plain: number[] = [];
   const pipeline: number[] = [];
   const ratio: number[] = [];
+  const plainMs: number[] = [];
+  const pipelineMs: number[] = [];
+  const ceiling: number[] = [];
+  const streamAlone: number[] = [];
   // Turn about, so neither side always runs on a warmer machine; the first pair warms up and is not counted.
   for (let run = 0; run <= RUNS; run++) {
     const f = await page.evaluate((u) => window.lab.plainFetch(u), url);
@@ -32,14 +49,41 @@ async function throughput(
     );
     const last = d.reports.at(-1)!;
     if (last.state !== 1) throw new Error(`download failed: ${last.msg}`);
+    // A download by stream is never faster than its writable stream alone: the ratio it allows is the
+    // plain fetch against the longer of the two.
+    const alone = labOpts.noWorker
+      ? await page.evaluate(([n, b]) => window.lab.streamFromMemory(n, b), [SIZE, STREAM_BLOCK] as const)
+      : null;
     if (run > 0) {
       plain.push(SIZE / MB / (f.ms / 1000));
       pipeline.push(SIZE / MB / (d.ms / 1000));
       // Each pair ran back to back: its ratio is free of the machine's drift between pairs.
       ratio.push(f.ms / d.ms);
+      plainMs.push(f.ms);
+      pipelineMs.push(d.ms);
+      if (alone !== null) {
+        ceiling.push(f.ms / Math.max(f.ms, alone));
+        streamAlone.push(SIZE / MB / (alone / 1000));
+      }
     }
   }
-  return { plain: median(plain), pipeline: median(pipeline), ratio: median(ratio) };
+  return {
+    plain: median(plain),
+    pipeline: median(pipeline),
+    ratio: median(ratio),
+    plainMs: median(plainMs),
+    pipelineMs: median(pipelineMs),
+    ...(labOpts.noWorker ? { ceiling: median(ceiling), streamAlone: median(streamAlone) } : {}),
+  };
+}
+
+/** What the ratio is held to: the budget, and by stream whether the stream's own pace allows it. */
+function budgetNote(t: Throughput): string {
+  if (t.ceiling === undefined || t.ceiling >= BUDGET) return `budget at least ${BUDGET.toFixed(2)}`;
+  return (
+    `budget at least ${BUDGET.toFixed(2)}, out of reach by stream: the writable stream alone takes ` +
+    `${SIZE / MB} MB held in memory at ${t.streamAlone!.toFixed(0)} MB/s, a ratio of ${t.ceiling.toFixed(2)} at most`
+  );
 }
 
 async function resumeShare(page: Page, lab: FilesLab, name: string, labOpts: object) {
@@ -95,8 +139,8 @@ export async function benchDownload(): Promise<void> {
       const r = await resumeShare(page, lab, file, labOpts);
       console.log(`  ${name}:`);
       console.log(
-        `    throughput ${t.pipeline.toFixed(0)} MB/s, plain fetch ${t.plain.toFixed(0)} MB/s: ` +
-          `ratio ${t.ratio.toFixed(2)} (budget at least 0.80)`,
+        `    throughput ${t.pipeline.toFixed(0)} MB/s, plain fetch ${t.plain.toFixed(0)} MB/s ` +
+          `(${t.pipelineMs.toFixed(1)} ms against ${t.plainMs.toFixed(1)} ms): ratio ${t.ratio.toFixed(2)} (${budgetNote(t)})`,
       );
       console.log(
         `    cut at half and resumed: ${(r.again * 100).toFixed(1)} % of the file fetched again (budget at most 51 %), ` +

@@ -27,15 +27,25 @@ describe('the file area in the browser', () => {
   }
 
   it.each([
-    ['writable streams', { noWorker: true }],
-    ['the worker and its sync access handles', { noWritable: true }],
-  ])('a download cut at half resumes to a byte-identical file, through %s', async (name, labOpts) => {
+    ['writable streams', { noWorker: true }, false],
+    ['the worker and its sync access handles', { noWritable: true }, false],
+    // A download of the source anew, over the whole file it left: the worker writes over it in place.
+    ['writable streams, over the whole file', { noWorker: true }, true],
+    ['the worker, over the whole file', { noWritable: true }, true],
+  ])('a download cut at half resumes to a byte-identical file, through %s', async (name, labOpts, over) => {
     const p = await fresh();
     const bytes = randomBytes(3 * 1024 * 1024 + 777);
     const url = lab.put(`cut-${name.length}.bin`, bytes);
     const savePath = `fs://cut-${name.length}.bin`;
+    if (over) {
+      const whole = await p.evaluate(([o, l]) => window.lab.download(o, l), [
+        { url, savePath, ...ON },
+        labOpts,
+      ] as const);
+      expect(whole.reports.at(-1)).toMatchObject({ state: 1 });
+    }
     const before = lab.served.length;
-    const cut = await cutAtHalf(p, lab, { url, savePath, ...ON }, bytes.length, labOpts);
+    const cut = await cutAtHalf(p, lab, { url, savePath, ...ON, cache: !over }, bytes.length, labOpts);
     expect(cut.reports.at(-1)!.state).toBe(2);
 
     const done = await p.evaluate(([o, l]) => window.lab.download(o, l), [

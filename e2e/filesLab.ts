@@ -97,6 +97,19 @@ window.lab = {
     for (;;) { const s = await reader.read(); if (s.done) break; n += s.value.length; }
     return { bytes: n, ms: performance.now() - t0 };
   },
+  // A writable stream's own pace, with no network: bytes held in memory, every write handed to it at
+  // once, in blocks of the size the file area writes by stream.
+  streamFromMemory: async (size, block) => {
+    const bytes = new Uint8Array(size);
+    const root = await navigator.storage.getDirectory();
+    const t0 = performance.now();
+    const stream = await (await root.getFileHandle('lab-stream.bin', { create: true })).createWritable();
+    const writes = [];
+    for (let at = 0; at < size; at += block) writes.push(stream.write(bytes.subarray(at, at + block)));
+    await Promise.all(writes);
+    await stream.close();
+    return performance.now() - t0;
+  },
   save: (path, labOpts) => new Promise((resolve) => files(labOpts).saveMediaToAlbum({ path }, resolve)),
   sha: async (path, labOpts) => hex(await files(labOpts).read(path)),
   permissions: createPermissions({ store, log: (l) => log.push(l), appName: () => 'Brindlewave' }),

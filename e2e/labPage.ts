@@ -16,6 +16,8 @@ declare global {
       received: number;
       download(opts: object, labOpts?: object): Promise<{ reports: LabReport[]; ms: number }>;
       plainFetch(url: string): Promise<{ bytes: number; ms: number }>;
+      /** Milliseconds a writable stream of the file area takes to write `size` bytes held in memory. */
+      streamFromMemory(size: number, block: number): Promise<number>;
       save(path: string, labOpts?: object): Promise<{ status: boolean; msg?: string } | null>;
       /** The bytes at a path of the file area a download of the same `labOpts` wrote. */
       sha(path: string, labOpts?: object): Promise<string | null>;

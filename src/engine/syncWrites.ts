@@ -6,6 +6,7 @@
 export interface SyncHandle {
   write(data: Uint8Array<ArrayBuffer>, opts: { at: number }): number;
   truncate(size: number): void;
+  getSize(): number;
   close(): void;
 }
 
@@ -23,8 +24,14 @@ export type WriteRequest =
    * file while its request is on the way.
    */
   | { seq: number; op: 'open'; file: number; name: string }
-  /** Cuts the file to `at` bytes; the writes that follow append from there. */
-  | { seq: number; op: 'start'; file: number; at: number }
+  /**
+   * The writes that follow go on from `at`. The file is cut to `at` first, unless `over`: its bytes
+   * from there on are of the version to come, so the writes go over them in place, and the file is cut
+   * to what was written when it is let go of. Whatever happens between, the file then holds bytes of
+   * one version only. On disk, cutting a file of 24 MB takes 10 ms or more and writing new bytes where
+   * it was several times longer than the 2 ms it takes to write over its bytes in place.
+   */
+  | { seq: number; op: 'start'; file: number; at: number; over: boolean }
   | { seq: number; op: 'write'; file: number; data: ArrayBuffer }
   /** Lets go of the file; what was written stays. A file made by an open that never started goes. */
   | { seq: number; op: 'close'; file: number };
@@ -36,6 +43,8 @@ interface Open {
   handle: SyncHandle;
   /** Where the next write goes; null until started. */
   at: number | null;
+  /** Written over in place: what lies past the last write goes when the file is let go of. */
+  over: boolean;
   made: boolean;
 }
 
@@ -67,13 +76,14 @@ export function serveWrites(folder: () => Promise<SyncFolder>, reply: (r: WriteR
 
   async function serve(req: WriteRequest): Promise<void> {
     if (req.op === 'open') {
-      open.set(req.file, { name: req.name, at: null, ...(await take(req.name)) });
+      open.set(req.file, { name: req.name, at: null, over: false, ...(await take(req.name)) });
       return;
     }
     const f = open.get(req.file);
     if (!f) throw new Error(`file ${req.file} is not open`);
     if (req.op === 'start') {
-      f.handle.truncate(req.at);
+      f.over = req.over;
+      if (!f.over) f.handle.truncate(req.at);
       f.at = req.at;
     } else if (req.op === 'write') {
       if (f.at === null) throw new Error(`file ${req.file} is not started`);
@@ -89,7 +99,11 @@ export function serveWrites(folder: () => Promise<SyncFolder>, reply: (r: WriteR
       // No flush: like a writable stream's close, the bytes are handed to the system, which keeps
       // them through a page or app that dies; waiting for the disk would cost a third of the time.
       open.delete(req.file);
-      f.handle.close();
+      try {
+        if (f.over && f.at !== null && f.handle.getSize() > f.at) f.handle.truncate(f.at);
+      } finally {
+        f.handle.close();
+      }
       if (f.at === null && f.made) await (await rootFolder()).removeEntry(f.name);
     }
   }

@@ -83,6 +83,7 @@ export class FakeFolder implements FileAreaFolder, SyncFolder {
         this.files.set(name, bytes);
         return data.length;
       },
+      getSize: () => live().length,
       truncate: (size) => {
         this.files.set(name, grow(live(), size).slice(0, size));
       },
@@ -117,10 +118,11 @@ export interface ServedRequest {
 }
 
 /**
- * A fetch answering one address from `source` with a strong ETag, Range and If-Range. `cutAfter` ends
- * the next reply's body with a network error once that many bytes have gone out.
+ * A fetch answering one address from `source` with a strong ETag, Range and If-Range, in pieces of
+ * `piece` bytes. `cutAfter` ends the next reply's body with a network error once that many bytes have
+ * gone out.
  */
-export function rangeServer(source: Uint8Array, etag = '"v1"') {
+export function rangeServer(source: Uint8Array, etag = '"v1"', piece = 64 * 1024) {
   const requests: ServedRequest[] = [];
   const state = { source, etag, cutAfter: null as number | null, status: null as number | null };
 
@@ -155,7 +157,7 @@ export function rangeServer(source: Uint8Array, etag = '"v1"') {
         if (signal?.aborted) return c.error(signal.reason);
         if (cut !== null && served.sent >= cut) return c.error(new TypeError('network error'));
         if (at >= size) return c.close();
-        const end = Math.min(size, at + 64 * 1024, cut === null ? size : start + cut);
+        const end = Math.min(size, at + piece, cut === null ? size : start + cut);
         c.enqueue(state.source.slice(at, end));
         served.sent += end - at;
         at = end;

@@ -31,9 +31,9 @@ interface Writers {
   worker?: boolean;
 }
 
-function setup(opts: Writers & { source?: Uint8Array } = {}) {
+function setup(opts: Writers & { source?: Uint8Array; piece?: number } = {}) {
   const folder = new FakeFolder({ writable: opts.writable ?? true });
-  const server = rangeServer(opts.source ?? pattern(3 * 1024 * 1024 + 12345));
+  const server = rangeServer(opts.source ?? pattern(3 * 1024 * 1024 + 12345), '"v1"', opts.piece);
   const store = memoryStore();
   const lines: string[] = [];
   const outside: FilesOutside = {
@@ -114,7 +114,8 @@ describe.each([
   ['the worker and its sync access handles', { writable: false }],
 ])('download through %s', (_, writers: Writers) => {
   it('streams the body into the file in bounded writes, reporting progress up to state 1', async () => {
-    const { files, server, folder } = setup(writers);
+    // Bigger than two writes by stream, in pieces that do not fit them evenly.
+    const { files, server, folder } = setup({ ...writers, source: pattern(9 << 20), piece: 100_003 });
     const size = server.state.source.length;
     const reports = await download(files);
     const last = reports.at(-1)!;
@@ -125,8 +126,8 @@ describe.each([
     const percents = progress.map((r) => r.percent);
     expect(percents).toEqual([...percents].sort((a, b) => a - b));
     expect(new Set(percents).size).toBe(percents.length);
-    expect(folder.writes.length).toBeGreaterThan(1);
-    expect(Math.max(...folder.writes)).toBeLessThan(size);
+    expect(folder.writes.length).toBeGreaterThan(2);
+    expect(Math.max(...folder.writes)).toBeLessThanOrEqual(4 << 20);
     expect(await holds(files, 'fs://a.mp4', server.state.source)).toBe(true);
   });
 
@@ -359,6 +360,47 @@ describe('download', () => {
     ]);
     expect(server.requests).toHaveLength(1);
     expect(await holds(files, 'fs://815.png', server.state.source)).toBe(true);
+  });
+});
+
+describe('a download over the file its source left, through the worker', () => {
+  it('of the same version, cut part way: the file keeps only what came, and the resume asks for the rest', async () => {
+    const { files, server } = setup({ writable: false });
+    const size = server.state.source.length;
+    await download(files);
+    server.state.cutAfter = Math.floor(size / 3);
+    expect((await download(files, { cache: false })).at(-1)).toMatchObject({ state: 2 });
+    expect((await download(files)).at(-1)).toMatchObject({ state: 1, received: size });
+    expect(server.requests[2]).toMatchObject({ range: `bytes=${server.requests[1].sent}-`, status: 206 });
+    expect(await holds(files, 'fs://a.mp4', server.state.source)).toBe(true);
+  });
+
+  it('of another version, with a writer that dies part way: the part left is of the new version only', async () => {
+    const { outside, folder, server, files } = setup({ writable: false });
+    await download(files);
+    server.state.source = pattern(2 * server.state.source.length, 5);
+    server.state.etag = '"v2"';
+    let started = 0;
+    const dying = createFiles({
+      ...outside,
+      startWorker: () => {
+        const w = fakeWorker(folder);
+        if (++started > 1) return w;
+        const post = w.postMessage;
+        let writes = 0;
+        w.postMessage = (req, transfer) => {
+          // The page dies: the file is never let go of, and keeps what the writes before put in it.
+          if (req.op === 'write' && ++writes === 5)
+            setTimeout(() => w.onerror?.({ message: 'gone' } as ErrorEvent));
+          if (writes < 5) post(req, transfer);
+        };
+        return w;
+      },
+    });
+    expect((await download(dying, { cache: false })).at(-1)).toMatchObject({ state: 2 });
+    expect((await download(files)).at(-1)).toMatchObject({ state: 1 });
+    expect(server.requests[2]).toMatchObject({ range: `bytes=${4 * 64 * 1024}-`, status: 206 });
+    expect(await holds(files, 'fs://a.mp4', server.state.source)).toBe(true);
   });
 });
 

@@ -97,8 +97,11 @@ export function createFiles(outside: FilesOutside): Files {
       validator: validatorOf(reply.res),
       complete: false,
     };
+    // The file holds bytes of this version only when the record held before names it: then they may be
+    // written over in place.
+    const over = same && fresh.validator !== null && record.validator === fresh.validator;
     records.write(name, fresh);
-    const received = await pump(reply.res.body, fileWriter(opening, reply.from), {
+    const received = await pump(reply.res.body, fileWriter(opening, reply.from, over), {
       from: reply.from,
       total: reply.total,
       tell: (p) => tell({ state: 0, ...p }),

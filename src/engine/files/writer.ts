@@ -9,12 +9,15 @@ import type { FileAreaFolder, FileAreaWritable, WriterWorker } from './outside';
 
 /** Bytes handed to writes not yet done, at most: the writer never idles waiting for the next one. */
 const WRITING_BYTES = 4 << 20;
+/** Bytes of one write by stream. */
+const STREAM_BLOCK = 4 << 20;
 
 /** A file being written: opened while the request is on the way, started once the reply says where. */
 export interface Sink {
-  start(at: number): Promise<void>;
+  /** `over`: the file's bytes from `at` on are of the version to come (see the worker's `start`). */
+  start(at: number, over: boolean): Promise<void>;
   write(bytes: Uint8Array<ArrayBuffer>): Promise<void>;
-  /** Lets go of the file, keeping what was written. */
+  /** Lets go of the file once the writes handed to it before are done, keeping what was written. */
   close(): Promise<void>;
 }
 
@@ -31,7 +34,7 @@ class WorkerWrites {
     const file = ++this.files;
     await this.call({ seq: 0, op: 'open', file, name });
     return {
-      start: (at) => this.call({ seq: 0, op: 'start', file, at }),
+      start: (at, over) => this.call({ seq: 0, op: 'start', file, at, over }),
       write: (bytes) => {
         // Only a piece that owns its whole buffer can be handed over without a copy.
         const own =
@@ -74,8 +77,22 @@ class WorkerWrites {
   }
 }
 
+/**
+ * Writes by stream, in blocks of `STREAM_BLOCK` bytes: each write of a writable stream is a round trip
+ * to the browser that takes as long as writing a quarter of a megabyte, and a reply comes in pieces as
+ * small as 64 kB. What a block holds when the file is let go of is written then.
+ */
 function streamSink(root: FileAreaFolder, name: string): Sink {
   let stream: FileAreaWritable | null = null;
+  let block = new Uint8Array(STREAM_BLOCK);
+  let held = 0;
+  const flush = () => {
+    if (held === 0) return Promise.resolve();
+    const full = block.subarray(0, held);
+    block = new Uint8Array(STREAM_BLOCK);
+    held = 0;
+    return stream!.write(full);
+  };
   return {
     start: async (at) => {
       const handle = await root.getFileHandle(name, { create: true });
@@ -83,9 +100,24 @@ function streamSink(root: FileAreaFolder, name: string): Sink {
       stream = await handle.createWritable({ keepExistingData: at > 0 });
       if (at > 0) await stream.seek(at);
     },
-    write: (bytes) => stream!.write(bytes),
+    write: (bytes) => {
+      // A piece as big as a block goes as it is, without a copy.
+      if (held === 0 && bytes.length >= STREAM_BLOCK) return stream!.write(bytes);
+      const writes: Promise<void>[] = [];
+      for (let at = 0; at < bytes.length; ) {
+        const n = Math.min(bytes.length - at, STREAM_BLOCK - held);
+        block.set(bytes.subarray(at, at + n), held);
+        held += n;
+        at += n;
+        if (held === STREAM_BLOCK) writes.push(flush());
+      }
+      return Promise.all(writes).then(() => {});
+    },
     close: async () => {
+      const last = stream ? flush() : null;
+      last?.catch(() => {});
       await stream?.close();
+      await last;
     },
   };
 }
@@ -121,9 +153,14 @@ export function fileOpener(
 /**
  * The stream of writes into an opened file from `at`. A write is taken once it is handed to the file,
  * while the writes not yet done stay under a bound; closing waits for them all and lets go of the file.
- * A file whose write fails is let go of at once, so the next download of it can take hold.
+ * A file whose write fails is let go of at once, so the next download of it can take hold. `over`: the
+ * file's bytes from `at` on are of the version to come.
  */
-export function fileWriter(opening: Promise<Sink>, at: number): WritableStream<Uint8Array<ArrayBuffer>> {
+export function fileWriter(
+  opening: Promise<Sink>,
+  at: number,
+  over: boolean,
+): WritableStream<Uint8Array<ArrayBuffer>> {
   let sink: Sink | null = null;
   const writing: { done: Promise<void>; bytes: number }[] = [];
   let inFlight = 0;
@@ -145,7 +182,7 @@ export function fileWriter(opening: Promise<Sink>, at: number): WritableStream<U
   return new WritableStream({
     async start() {
       sink = await opening;
-      await sink.start(at).catch(failed);
+      await sink.start(at, over).catch(failed);
     },
     async write(bytes) {
       const done = sink!.write(bytes);
@@ -155,8 +192,14 @@ export function fileWriter(opening: Promise<Sink>, at: number): WritableStream<U
       await settle(WRITING_BYTES).catch(failed);
     },
     async close() {
-      await drain().catch(failed);
-      await sink!.close();
+      // Let go of right behind the last write, a round trip sooner than once the writes are done.
+      const closing = sink!.close();
+      closing.catch(() => {});
+      await drain().catch(async (e: unknown) => {
+        await closing.catch(() => {});
+        throw e;
+      });
+      await closing;
     },
     async abort() {
       await drain().catch(() => {});
