@@ -30,7 +30,11 @@ interface Throughput {
   streamAlone?: number;
 }
 
-async function throughput(page: Page, url: string, labOpts: { noWorker?: boolean }): Promise<Throughput> {
+async function throughput(
+  page: Page,
+  source: (run: number) => string,
+  labOpts: { noWorker?: boolean },
+): Promise<Throughput> {
   const plain: number[] = [];
   const pipeline: number[] = [];
   const ratio: number[] = [];
@@ -40,9 +44,11 @@ async function throughput(page: Page, url: string, labOpts: { noWorker?: boolean
   const streamAlone: number[] = [];
   // Turn about, so neither side always runs on a warmer machine; the first pair warms up and is not counted.
   for (let run = 0; run <= RUNS; run++) {
+    // A new source into a new file each time, as a save of a new picture or video is: the file area
+    // keeps a source's bytes by its address, and would write a source it has seen over its old file.
+    const url = source(run);
     const f = await page.evaluate((u) => window.lab.plainFetch(u), url);
     if (f.bytes !== SIZE) throw new Error(`plain fetch got ${f.bytes} bytes`);
-    // A new file each time, as a save of a new picture or video makes one.
     const d = await page.evaluate(
       ([u, p, l]) => window.lab.download({ url: u, savePath: p, report: true }, l),
       [url, `fs://bench-${run}.bin`, labOpts] as const,
@@ -129,13 +135,13 @@ export async function benchDownload(): Promise<void> {
   try {
     const page = browser.pages()[0] ?? (await browser.newPage());
     await openLab(page, lab);
-    const url = lab.put('bench.bin', randomBytes(SIZE));
+    const bytes = randomBytes(SIZE);
     console.log(`download of ${SIZE / MB} MB on loopback (medians of ${RUNS}; first run not counted)`);
     for (const [name, file, labOpts] of [
       ['as the app writes (worker, sync access handle)', 'worker', {}],
       ['where there is no worker (writable stream)', 'stream', { noWorker: true }],
     ] as const) {
-      const t = await throughput(page, url, labOpts);
+      const t = await throughput(page, (run) => lab.put(`bench-${file}-${run}.bin`, bytes), labOpts);
       const r = await resumeShare(page, lab, file, labOpts);
       console.log(`  ${name}:`);
       console.log(
