@@ -1,8 +1,9 @@
 // The journeys of `npm run bench` again on a mid-range phone's profile (CPU 4× slower, 1.6 Mbps down,
 // 150 ms round trip, through the DevTools Protocol), each printed as a median beside its budget, plus a
 // repeat visit served by the service worker and the DOM and heap left behind by detail windows opened and
-// closed. Every page starts with an empty browser cache; the server serves the pictures the build rendered, makes nothing in the background, and a first
-// run that is not counted warms whatever else it is asked for.
+// closed. Every first visit starts with an empty browser cache; the server serves the pictures the build
+// rendered, makes nothing in the background, and a first run that is not counted warms whatever else it
+// is asked for.
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
@@ -45,6 +46,8 @@ interface PageFigures {
 declare global {
   interface Window {
     __phone: PageFigures;
+    /** Resolves once the six home pictures are decoded (`picturesAt` is set). */
+    __phoneDecoded: Promise<void>;
   }
 }
 
@@ -52,6 +55,10 @@ declare global {
 function watch({ pictures, listCard }: { pictures: string; listCard: string }): void {
   const f: PageFigures = { lcp: 0, longTasks: [], cls: 0 };
   window.__phone = f;
+  let decoded = (): void => {};
+  window.__phoneDecoded = new Promise((resolve) => {
+    decoded = resolve;
+  });
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) f.lcp = e.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -97,6 +104,7 @@ function watch({ pictures, listCard }: { pictures: string; listCard: string }): 
         Promise.all(imgs.slice(0, 6).map((i) => i.decode())).then(
           () => {
             f.picturesAt = performance.now();
+            decoded();
           },
           () => {
             decoding = false;
@@ -155,8 +163,26 @@ function wireCounter(cdp: CDPSession) {
 }
 
 export const fig = (page: Page) => page.evaluate(() => window.__phone);
-export const waitFor = (page: Page, fn: () => boolean) =>
-  page.waitForFunction(fn, undefined, { timeout: 120_000 });
+
+/**
+ * Waits for the six home pictures to be decoded, asking through the page's DevTools session. A waiting
+ * function of the driver's would first evaluate the driver's own helper script in the page, some 300 kB:
+ * on the phone's CPU a long task of 70–90 ms in the middle of the start it measures (and in its TBT).
+ */
+export async function picturesDecoded(cdp: CDPSession): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('the six home pictures were not decoded in 120 s')), 120_000);
+  });
+  try {
+    await Promise.race([
+      cdp.send('Runtime.evaluate', { expression: 'window.__phoneDecoded', awaitPromise: true }),
+      late,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 export async function freshPage(browser: Browser, splash: boolean) {
   const page = await phonePage(browser);
@@ -198,7 +224,7 @@ async function tapWhenIdle(page: Page, cdp: CDPSession, target: Locator): Promis
 async function homeRun(browser: Browser, base: string): Promise<HomeRun> {
   const { page, cdp, wire } = await freshPage(browser, false);
   await page.goto(base);
-  await waitFor(page, () => window.__phone.picturesAt !== undefined);
+  await picturesDecoded(cdp);
   const at = await fig(page);
   await page.waitForLoadState('networkidle');
   const settled = await fig(page);
@@ -251,7 +277,7 @@ async function homeRun(browser: Browser, base: string): Promise<HomeRun> {
 
 /** Splash on: a skip once the countdown has run a second, → six pictures decoded. */
 async function skipRun(browser: Browser, base: string): Promise<number> {
-  const { page } = await freshPage(browser, true);
+  const { page, cdp } = await freshPage(browser, true);
   await page.goto(base);
   const skip = page.locator('.bw-splash-skip');
   await skip.waitFor({ timeout: 120_000 });
@@ -262,45 +288,71 @@ async function skipRun(browser: Browser, base: string): Promise<number> {
     { timeout: 120_000 },
   );
   await skip.tap();
-  await waitFor(page, () => window.__phone.picturesAt !== undefined);
+  await picturesDecoded(cdp);
   const f = await fig(page);
   await page.context().close();
   return f.picturesAt! - f.skipAt!;
 }
 
+/** How a repeat visit finds the phone. */
+interface Return {
+  /** The worker stopped, as the browser leaves it a while after the app was closed; else still running. */
+  workerStopped: boolean;
+  /** The browser's own cache emptied, so that only the worker holds the app; else kept, as on a phone. */
+  cacheEmptied: boolean;
+}
+
+/** A user coming back to the app later: what the headline figure measures. */
+const COMING_BACK: Return = { workerStopped: true, cacheEmptied: false };
+/** Beside it: only what the worker keeps, and a start right after the one before. */
+const WORKER_ONLY: Return = { workerStopped: true, cacheEmptied: true };
+const BACK_TO_BACK: Return = { workerStopped: false, cacheEmptied: true };
+const RETURNS = [COMING_BACK, WORKER_ONLY, BACK_TO_BACK] as const;
+
 /**
- * Repeat visits with the service worker warm: a first visit installs it, a second is served by it and
+ * Repeat visits with the service worker installed: a first visit installs it, a second is served by it and
  * keeps what home shows; then each measured visit is a new page of the same browser profile, on the
- * phone's profile, with the browser's own cache emptied: what it measures is what the worker keeps. The
- * page's random numbers are fixed, so every visit draws the six covers the one before it saw.
+ * phone's profile, in each of the `RETURNS` in turn. The page's random numbers are fixed, so every visit
+ * draws the six covers the one before it saw.
  */
-async function repeatRuns(browser: Browser, base: string, runs: number): Promise<number[]> {
+async function repeatRuns(browser: Browser, base: string, runs: number): Promise<Map<Return, number[]>> {
   const warm = await phonePage(browser);
   const context = warm.context();
   await withoutSplash(context);
   await sameDrawEachLoad(context);
   await context.addInitScript('globalThis.__name ??= (f) => f;');
   await context.addInitScript(watch, { pictures: HOME_PICTURES, listCard: LIST_CARD });
-  const visit = async (page: Page) => {
+  const visit = async (page: Page, cdp: CDPSession) => {
     await page.goto(base);
-    await waitFor(page, () => window.__phone.picturesAt !== undefined);
+    await picturesDecoded(cdp);
     // The worker's fetch of the settings for the next start, once the phone is idle after this one.
     await page.waitForLoadState('networkidle');
+    if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null)))
+      throw new Error('the service worker does not serve the repeat visit');
     return (await fig(page)).picturesAt!;
   };
-  await visit(warm);
+  const warmCdp = await context.newCDPSession(warm);
+  await warm.goto(base);
+  await picturesDecoded(warmCdp);
   await warm.evaluate(() => navigator.serviceWorker.ready);
-  await visit(warm);
-  if (!(await warm.evaluate(() => navigator.serviceWorker.controller !== null)))
-    throw new Error('the service worker does not serve the repeat visit');
+  await visit(warm, warmCdp);
   await warm.close();
-  const times: number[] = [];
+  const times = new Map<Return, number[]>(RETURNS.map((r) => [r, []]));
   for (let run = 0; run < runs; run++) {
-    const page = await context.newPage();
-    const cdp = await throttle(page);
-    await cdp.send('Network.clearBrowserCache');
-    times.push(await visit(page));
-    await page.close();
+    // Taken in turn, each first in its round as often as the others: the machine's load drifts.
+    const order = RETURNS.map((_, i) => RETURNS[(i + run) % RETURNS.length]);
+    for (const way of order) {
+      const page = await context.newPage();
+      const cdp = await throttle(page);
+      if (way.cacheEmptied) await cdp.send('Network.clearBrowserCache');
+      if (way.workerStopped) {
+        await cdp.send('ServiceWorker.enable');
+        await cdp.send('ServiceWorker.stopAllWorkers');
+        await cdp.send('ServiceWorker.disable');
+      }
+      times.get(way)!.push(await visit(page, cdp));
+      await page.close();
+    }
   }
   await context.close();
   return times;
@@ -378,7 +430,8 @@ export async function phoneBench(): Promise<void> {
         skips.push(s);
       }
     }
-    const repeat = median(await repeatRuns(browser, base, RUNS));
+    const repeats = await repeatRuns(browser, base, RUNS);
+    const repeat = median(repeats.get(COMING_BACK)!);
     const leak = await leakRun(browser, base);
 
     const m = (pick: (h: HomeRun) => number) => median(homes.map(pick));
@@ -400,13 +453,20 @@ export async function phoneBench(): Promise<void> {
     console.log('');
     console.log(`phone profile: CPU 4×, 1.6 Mbps / 150 ms; ${RUNS} runs, medians (first run not counted)`);
     console.log(
-      'cache: browser cache empty on every page (the repeat visit: the service worker holds what the visit before saw); server picture cache as the build left it, no background work',
+      'cache: browser cache empty on every first visit; the repeat visit finds the service worker installed with what the visit before saw; server picture cache as the build left it, no background work',
     );
     const line = (label: string, value: string, budget: string, ok: boolean) =>
       console.log(`${label.padEnd(44)}${value.padStart(10)}  (budget ${budget}) ${verdict(ok)}`);
     line('navigation → six pictures decoded, no splash', ms(nav), '1.2 s', nav <= 1200);
     line('skip (after 1 s of splash) → six pictures', ms(skip), '0.4 s', skip <= 400);
     line('repeat visit, worker warm → six pictures', ms(repeat), '300 ms', repeat <= 300);
+    const spread = (way: Return) => {
+      const t = repeats.get(way)!;
+      return `${ms(median(t))} (${ms(Math.min(...t))}–${ms(Math.max(...t))})`;
+    };
+    console.log(
+      `  worker stopped, browser cache kept, as for a user coming back: ${spread(COMING_BACK)}; browser cache emptied: ${spread(WORKER_ONLY)}; worker still running from the visit before: ${spread(BACK_TO_BACK)}`,
+    );
     line('tap on 热视榜 → 20 cards painted', ms(tap), '100 ms', tap <= 100);
     console.log(
       `  the next paint after the tap, by the browser's Event Timing; a frame after that paint: ${ms(tapFrameAfter)}`,

@@ -144,9 +144,8 @@ async function main(): Promise<void> {
   await phoneBench();
 }
 
-main()
-  .then(benchServer)
-  .catch((e) => {
-    console.error(e instanceof Error ? e.message : e);
-    process.exit(1);
-  });
+// BENCH_ONLY=phone: the phone profile alone, for a change to the start path.
+(process.env.BENCH_ONLY === 'phone' ? phoneBench() : main().then(benchServer)).catch((e) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});
