@@ -16,7 +16,10 @@ providePlayMark(document.documentElement, engine.settings.icons.play);
 const router = new Router({ log: engine.log, backOf, home: HOME });
 router.reset({ page: 'index' });
 router.attachHistory(window);
-// Home always follows the launch page: its code is fetched alongside, not after it.
-Promise.resolve(pages.load(HOME.page)).catch(() => {});
 offerBridge(window, router, pages, engine);
-render(<WindowHost router={router} engine={engine} pages={pages} />, document.getElementById('app')!);
+// The launch page and home come with the app's own code, so their modules are at hand within a task.
+// Drawn once they are, the first frame is home's rather than that of an empty launch window; a page whose
+// code does not come is drawn as its window's retry.
+Promise.allSettled([pages.load('index'), pages.load(HOME.page)]).then(() => {
+  render(<WindowHost router={router} engine={engine} pages={pages} />, document.getElementById('app')!);
+});
