@@ -51,7 +51,9 @@ export default class HocIndexPageSgm extends Hoc<object, HomeData> {
   private videos = workingCopy(AllVideo);
 
   protected override initData(): HomeData {
-    return { isshow: true, Adheight: 0, classifyList, swiperList, activityAreaSgmProductList: [] };
+    // The sample the launch page drew ahead, when it handed one, so the first draw holds the six cards.
+    const handed = paramOf(this.api, 'main')?.sample ?? [];
+    return { isshow: true, Adheight: 0, classifyList, swiperList, activityAreaSgmProductList: handed };
   }
 
   protected override apiready(): void {
@@ -83,9 +85,10 @@ export default class HocIndexPageSgm extends Hoc<object, HomeData> {
   }
 
   private getVideoList(): void {
-    // The launch page may have drawn this load's sample already, to fetch its pictures under the splash.
-    this.data.activityAreaSgmProductList =
-      paramOf(this.api, 'main')?.sample ?? shuffleAndTake(this.videos, SAMPLE_SIZE);
+    // The launch page may have drawn this load's sample already, to fetch its pictures under the splash;
+    // the record starts with it, and drawing home a second time with the same six would be work for nothing.
+    if (paramOf(this.api, 'main')?.sample) return;
+    this.data.activityAreaSgmProductList = shuffleAndTake(this.videos, SAMPLE_SIZE);
   }
 
   private fnOpenClassPage = (e: HocEvent<CatalogueEntry>): void => {
