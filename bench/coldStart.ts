@@ -12,7 +12,7 @@ import { launchBrowser } from '../e2e/browser';
 import { prerender } from '../server/build/prerender';
 import { loadAdConfig } from '../server/http/adConfig';
 import { createAppServer } from '../server/http/app';
-import { fig, freshPage, picturesDecoded } from './phone';
+import { fig, freshPage, picturesDecoded } from './phonePage';
 import { median } from './stats';
 
 const root = resolve(import.meta.dirname, '..');

@@ -1,226 +1,32 @@
 // The journeys of `npm run bench` again on a mid-range phone's profile (CPU 4× slower, 1.6 Mbps down,
 // 150 ms round trip, through the DevTools Protocol), each printed as a median beside its budget, plus a
-// repeat visit served by the service worker and the DOM and heap left behind by detail windows opened and
-// closed. Every first visit starts with an empty browser cache; the server serves the pictures the build
-// rendered, makes nothing in the background, and a first run that is not counted warms whatever else it
-// is asked for.
+// repeat visit served by the service worker, the DOM and heap left behind by detail windows opened and closed, and the tap to every screen
+// (`screens.ts`). Every first visit starts with an empty browser cache; the server serves the pictures the
+// build rendered, makes nothing in the background, and a first run that is not counted warms whatever else
+// it is asked for.
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, phonePage, sameDrawEachLoad, withoutSplash } from '../e2e/browser';
 import { loadAdConfig } from '../server/http/adConfig';
 import { createAppServer } from '../server/http/app';
+import { fig, freshPage, HOME, HOME_PICTURES, picturesDecoded, throttle, watch } from './phonePage';
+import { benchScreens } from './screens';
 import { median } from './stats';
 
-const RUNS = Number(process.env.BENCH_PHONE_RUNS || 5);
+const RUNS = Number(process.env.BENCH_PHONE_RUNS || 9);
 const WINDOWS = Number(process.env.BENCH_LEAK_WINDOWS || 50);
 const root = resolve(import.meta.dirname, '..');
-const HOME = '[data-window="compodityDetail"][data-page="main"]';
-const HOME_PICTURES = `${HOME} [data-testid="activity-card"] img.bw-picture`;
-const LIST_CARD = '[data-page="videoList"] .course-card';
-
-/** Lighthouse's mobile profile. */
-const PHONE_NETWORK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-};
-
-interface PageFigures {
-  /** Navigation start → six home pictures decoded. */
-  picturesAt?: number;
-  skipAt?: number;
-  tapAt?: number;
-  /** The tap's click as the browser's Event Timing saw it: from the tap to the next paint. */
-  tapToPaint?: number;
-  /** `.course-card`s in the page once the tap's task (its handlers and their microtasks) is done. */
-  cardsAfterTap?: number;
-  listPaintedAt?: number;
-  lcp: number;
-  longTasks: { start: number; duration: number }[];
-  fcp?: number;
-  cls: number;
-}
-
-declare global {
-  interface Window {
-    __phone: PageFigures;
-    /** Resolves once the six home pictures are decoded (`picturesAt` is set). */
-    __phoneDecoded: Promise<void>;
-  }
-}
-
-/** Watches the page from its first byte: the six pictures decoded, the skip and tap, the list painted. */
-function watch({ pictures, listCard }: { pictures: string; listCard: string }): void {
-  const f: PageFigures = { lcp: 0, longTasks: [], cls: 0 };
-  window.__phone = f;
-  let decoded = (): void => {};
-  window.__phoneDecoded = new Promise((resolve) => {
-    decoded = resolve;
-  });
-  new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) f.lcp = e.startTime;
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
-  new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) f.longTasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  new PerformanceObserver((l) => {
-    for (const e of l.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
-      if (!e.hadRecentInput) f.cls += e.value;
-  }).observe({ type: 'layout-shift', buffered: true });
-  new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') f.fcp = e.startTime;
-  }).observe({ type: 'paint', buffered: true });
-
-  document.addEventListener(
-    'click',
-    (e) => {
-      const el = e.target as Element;
-      if (el.closest?.('.bw-splash-skip')) f.skipAt = e.timeStamp;
-      if (el.closest?.('.hoc-classify-tab-sgm__item')) {
-        f.tapAt = e.timeStamp;
-        lookAgain();
-        setTimeout(() => {
-          f.cardsAfterTap = document.querySelectorAll(listCard).length;
-        }, 0);
-      }
-    },
-    true,
-  );
-  new PerformanceObserver((l) => {
-    for (const e of l.getEntries())
-      if (e.name === 'click' && f.tapAt !== undefined && Math.abs(e.startTime - f.tapAt) < 1)
-        f.tapToPaint = e.duration;
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
-
-  let decoding = false;
-  let lookAgain = (): void => {};
-  const check = (): void => {
-    if (f.picturesAt === undefined && !decoding) {
-      const imgs = [...document.querySelectorAll<HTMLImageElement>(pictures)];
-      if (imgs.length >= 6 && imgs.slice(0, 6).every((i) => i.complete && i.naturalWidth > 0)) {
-        decoding = true;
-        Promise.all(imgs.slice(0, 6).map((i) => i.decode())).then(
-          () => {
-            f.picturesAt = performance.now();
-            decoded();
-          },
-          () => {
-            decoding = false;
-          },
-        );
-      }
-    }
-    if (f.tapAt !== undefined && f.listPaintedAt === undefined) {
-      if (document.querySelectorAll(listCard).length >= 20) {
-        // After the frame that holds the cards has been painted.
-        requestAnimationFrame(() => {
-          const ch = new MessageChannel();
-          ch.port1.onmessage = () => {
-            f.listPaintedAt = performance.now();
-          };
-          ch.port2.postMessage(0);
-        });
-        f.listPaintedAt = -1;
-      }
-    }
-    // Looked at every frame only while something is awaited: a page that draws a frame for nothing is
-    // not the page a finger taps.
-    const waiting = f.picturesAt === undefined || (f.tapAt !== undefined && f.listPaintedAt === undefined);
-    if (waiting) requestAnimationFrame(check);
-    else looking = false;
-  };
-  let looking = true;
-  requestAnimationFrame(check);
-  lookAgain = () => {
-    if (looking) return;
-    looking = true;
-    requestAnimationFrame(check);
-  };
-}
-
-async function throttle(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return cdp;
-}
-
-/** Bytes on the wire by kind, counted from the DevTools Protocol, up to the moment asked. */
-function wireCounter(cdp: CDPSession) {
-  const kinds = new Map<string, { type: string; url: string; started: number }>();
-  const done: { type: string; url: string; bytes: number; started: number; finished: number }[] = [];
-  cdp.on('Network.requestWillBeSent', (e) => {
-    kinds.set(e.requestId, { type: e.type ?? 'Other', url: e.request.url, started: e.timestamp });
-  });
-  cdp.on('Network.loadingFinished', (e) => {
-    const k = kinds.get(e.requestId);
-    if (k) done.push({ ...k, bytes: e.encodedDataLength, finished: e.timestamp });
-  });
-  return done;
-}
-
-export const fig = (page: Page) => page.evaluate(() => window.__phone);
-
-/**
- * Waits for the six home pictures to be decoded, asking through the page's DevTools session. A waiting
- * function of the driver's would first evaluate the driver's own helper script in the page, some 300 kB:
- * on the phone's CPU a long task of 70–90 ms in the middle of the start it measures (and in its TBT).
- */
-export async function picturesDecoded(cdp: CDPSession): Promise<void> {
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('the six home pictures were not decoded in 120 s')), 120_000);
-  });
-  try {
-    await Promise.race([
-      cdp.send('Runtime.evaluate', { expression: 'window.__phoneDecoded', awaitPromise: true }),
-      late,
-    ]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-export async function freshPage(browser: Browser, splash: boolean) {
-  const page = await phonePage(browser);
-  if (!splash) await withoutSplash(page);
-  // The bench runs through a loader that names inner functions with a helper the page lacks.
-  await page.addInitScript('globalThis.__name ??= (f) => f;');
-  await page.addInitScript(watch, { pictures: HOME_PICTURES, listCard: LIST_CARD });
-  const cdp = await throttle(page);
-  const wire = wireCounter(cdp);
-  return { page, cdp, wire };
-}
 
 interface HomeRun {
   pictures: number;
-  /** Tap → the next paint, which holds the 20 cards. */
-  tap: number;
-  /** Tap → a frame after that paint. */
-  tapFrameAfter: number;
   lcp: number;
   tbt: number;
   cls: number;
   bytes: { code: number; css: number; pictures: number; later: number };
 }
 
-/**
- * A finger's tap on `target` once the page is idle, as the touch screen sends it. A locator's own tap
- * checks the target in the page first, and that work would still be running when the touch arrives.
- */
-async function tapWhenIdle(page: Page, cdp: CDPSession, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the tap target is not on the screen');
-  await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 2000 })));
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/** Splash off: navigation → six pictures, home's bytes and paint figures, then a tap on "热视榜". */
+/** Splash off: navigation → six pictures, home's bytes and paint figures. */
 async function homeRun(browser: Browser, base: string): Promise<HomeRun> {
   const { page, cdp, wire } = await freshPage(browser, false);
   await page.goto(base);
@@ -248,26 +54,9 @@ async function homeRun(browser: Browser, base: string): Promise<HomeRun> {
     .filter((t) => t.start + t.duration > fcp)
     .reduce((n, t) => n + Math.max(0, t.duration - 50), 0);
 
-  await tapWhenIdle(page, cdp, page.locator(`${HOME} .hoc-classify-tab-sgm__item`, { hasText: '热视榜' }));
-  await page.waitForFunction(
-    () =>
-      (window.__phone.listPaintedAt ?? -1) > 0 &&
-      window.__phone.cardsAfterTap !== undefined &&
-      window.__phone.tapToPaint !== undefined,
-    undefined,
-    // Asked now and then rather than at every frame: the asking is work on the page it measures.
-    { polling: 100, timeout: 120_000 },
-  );
-  const after = await fig(page);
-  // The cards are drawn in the tap's own task, so the paint that follows it is the one that shows them;
-  // were they not, the figure would be a frame after the cards instead.
-  const tapFrameAfter = after.listPaintedAt! - after.tapAt!;
-  const tap = after.cardsAfterTap! >= 20 ? after.tapToPaint! : tapFrameAfter;
   await page.context().close();
   return {
     pictures: at.picturesAt!,
-    tap,
-    tapFrameAfter,
     lcp: settled.lcp,
     tbt,
     cls: settled.cls,
@@ -321,7 +110,7 @@ async function repeatRuns(browser: Browser, base: string, runs: number): Promise
   await withoutSplash(context);
   await sameDrawEachLoad(context);
   await context.addInitScript('globalThis.__name ??= (f) => f;');
-  await context.addInitScript(watch, { pictures: HOME_PICTURES, listCard: LIST_CARD });
+  await context.addInitScript(watch, { pictures: HOME_PICTURES });
   const visit = async (page: Page, cdp: CDPSession) => {
     await page.goto(base);
     await picturesDecoded(cdp);
@@ -437,8 +226,6 @@ export async function phoneBench(): Promise<void> {
     const m = (pick: (h: HomeRun) => number) => median(homes.map(pick));
     const nav = m((h) => h.pictures);
     const skip = median(skips);
-    const tap = m((h) => h.tap);
-    const tapFrameAfter = m((h) => h.tapFrameAfter);
     const code = m((h) => h.bytes.code);
     const css = m((h) => h.bytes.css);
     const pics = m((h) => h.bytes.pictures);
@@ -467,10 +254,6 @@ export async function phoneBench(): Promise<void> {
     console.log(
       `  worker stopped, browser cache kept, as for a user coming back: ${spread(COMING_BACK)}; browser cache emptied: ${spread(WORKER_ONLY)}; worker still running from the visit before: ${spread(BACK_TO_BACK)}`,
     );
-    line('tap on 热视榜 → 20 cards painted', ms(tap), '100 ms', tap <= 100);
-    console.log(
-      `  the next paint after the tap, by the browser's Event Timing; a frame after that paint: ${ms(tapFrameAfter)}`,
-    );
     line('home on the wire: code + CSS + pictures', kB(wire), '110 kB', wire <= 110 * 1024);
     console.log(
       `  code ${kB(code)}, CSS ${kB(css)}, pictures ${kB(pics)}; idle prefetch after: ${kB(later)}`,
@@ -493,6 +276,7 @@ export async function phoneBench(): Promise<void> {
     console.log(
       `  listeners ${leak.start.listeners} → ${leak.end.listeners}; JS heap ${kB(leak.start.heap)} → ${kB(leak.end.heap)} (${(heapGrowth * 100).toFixed(1)} %, no budget)`,
     );
+    await benchScreens(browser, base, RUNS);
   } finally {
     await browser.close();
     server?.close();

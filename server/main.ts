@@ -59,10 +59,11 @@ server.listen(port, host, () => {
   const addr = server.address();
   const shown = typeof addr === 'object' && addr ? addr.port : port;
   const scheme = tls ? 'https' : 'http';
-  console.log(`Brindlewave is running at ${scheme}://${host.includes(':') ? `[${host}]` : host}:${shown}/`);
+  // Said before the address, so whoever waits for the address has heard it too.
   if (!tls && !isLoopback(host) && host !== 'localhost') {
     logLine(
       'plain http at an address other than loopback: a phone gets no file area, locks or offline use there; set TLS_CERT and TLS_KEY (see the README)',
     );
   }
+  console.log(`Brindlewave is running at ${scheme}://${host.includes(':') ? `[${host}]` : host}:${shown}/`);
 });

@@ -23,7 +23,7 @@ export function artOptions(p: Picture): ArtOptions {
   return options;
 }
 
-const EXTENSIONS = { jpeg: 'jpg', webp: 'webp', avif: 'avif' } as const;
+const EXTENSIONS = { jpeg: 'jpg', webp: 'webp', avif: 'avif', png: 'png' } as const;
 
 export class PictureStore {
   private memory = new Map<string, Rendered>();

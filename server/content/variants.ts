@@ -1,14 +1,16 @@
 // Which copy of a picture a request gets: the width from `?w=` (one of the app's fixed widths, never wider
-// than the picture itself) and the format from `Accept`. Without `w` the reply is the full-resolution
-// original, which saving a wallpaper relies on.
+// than the picture itself) and the format from `Accept`, or a PNG file with `?f=png` (a save named
+// ".png" holds PNG bytes). Without either the reply is the full-resolution original, which saving a
+// wallpaper relies on.
 import { PICTURE_WIDTHS, widthFor } from '../../src/data/pictureSizes';
 
-export type Format = 'avif' | 'webp' | 'jpeg';
+export type Format = 'avif' | 'webp' | 'jpeg' | 'png';
 
 export const FORMAT_TYPES: Record<Format, string> = {
   avif: 'image/avif',
   webp: 'image/webp',
   jpeg: 'image/jpeg',
+  png: 'image/png',
 };
 
 export interface Variant {
@@ -59,11 +61,13 @@ export function variantFor(
   own: { width: number; height: number },
 ): VariantAsk {
   const w = query.get('w');
-  if (w === null) return { ok: true, variant: null };
-  const width = widthAsked(w, own.width);
+  const f = query.get('f');
+  if (f !== null && f !== 'png') return { ok: false, why: 'f must be png' };
+  if (w === null && f === null) return { ok: true, variant: null };
+  const width = w === null ? own.width : widthAsked(w, own.width);
   if (width === null) return { ok: false, why: `w must be one of ${PICTURE_WIDTHS.join(', ')}` };
   const height = Math.max(1, Math.round((own.height * width) / own.width));
-  return { ok: true, variant: { width, height, format: formatFor(accept) } };
+  return { ok: true, variant: { width, height, format: f === 'png' ? 'png' : formatFor(accept) } };
 }
 
 /** Bumped whenever `encodeVariant`'s settings change, so copies kept on disk are made again. */

@@ -161,10 +161,31 @@ describe('pictures at the size shown', () => {
     expect(other.headers['content-type']).toBe('image/jpeg');
   });
 
-  it('a w that is no width is refused with a reason', async () => {
-    const r = await get('/media/img/cover.jpg?w=wide', { Accept: CHROME });
+  it.each([
+    ['/media/img/cover.jpg?f=png', 720, 1280],
+    ['/media/img/cover.jpg?f=png&w=360', 360, 640],
+  ])('%s is a PNG file at %i × %i, whatever the client takes', async (target, width, height) => {
+    const r = await get(target, { Accept: CHROME });
+    expect(r.status).toBe(200);
+    expect(r.headers['content-type']).toBe('image/png');
+    expect([...r.body.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    const meta = await sharp(r.body).metadata();
+    expect([meta.format, meta.width, meta.height]).toEqual(['png', width, height]);
+  });
+
+  it('the full-size PNG holds exactly the pixels of the original', async () => {
+    const [png, jpeg] = await Promise.all([get('/media/img/cover.jpg?f=png'), get('/media/img/cover.jpg')]);
+    const pixels = (b: Buffer) => sharp(b).removeAlpha().raw().toBuffer();
+    expect((await pixels(png.body)).equals(await pixels(jpeg.body))).toBe(true);
+  });
+
+  it.each([
+    ['/media/img/cover.jpg?w=wide', /w must be one of 180, 360, 540, 720, 1080/],
+    ['/media/img/cover.jpg?f=gif', /f must be png/],
+  ])('%s is refused with a reason', async (target, why) => {
+    const r = await get(target, { Accept: CHROME });
     expect(r.status).toBe(400);
-    expect(r.body.toString()).toMatch(/w must be one of 180, 360, 540, 720, 1080/);
+    expect(r.body.toString()).toMatch(why);
   });
 });
 

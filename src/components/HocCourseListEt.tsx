@@ -3,7 +3,8 @@
 // every draw of a card.
 import type { CatalogueEntry } from '../data/entry';
 import { type CounterName, counterText } from '../data/sampling';
-import { type EventHandler, Hoc } from '../engine/component';
+import type { EventHandler } from '../engine/component';
+import { HocList } from './HocList';
 import { Picture } from './Picture';
 import './lists.css';
 import { PlayIcon } from './ListIcons';
@@ -39,7 +40,7 @@ interface CourseListData {
   list: readonly CatalogueEntry[];
 }
 
-export class HocCourseListEt extends Hoc<CourseListProps, CourseListData> {
+export class HocCourseListEt extends HocList<CourseListProps, CourseListData> {
   protected override initData(props: CourseListProps): CourseListData {
     return { list: props.list };
   }
@@ -108,7 +109,7 @@ export class HocCourseListEt extends Hoc<CourseListProps, CourseListData> {
     const boxWidth = this.engine.device.winWidth() - 24;
     return (
       <ul class={`hoc-course-list-et hoc-course-list-et--${this.props.variant}`}>
-        {this.data.list.map((entry, i) => this.card(entry, i, rule, boxWidth))}
+        {this.firstScreen(this.data.list, rule.height).map((entry, i) => this.card(entry, i, rule, boxWidth))}
       </ul>
     );
   }

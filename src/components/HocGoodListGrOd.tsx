@@ -4,8 +4,9 @@
 // Column width follows the window: two columns in 15 px side margins with an 18 px gap.
 import type { CatalogueEntry } from '../data/entry';
 import { counterText } from '../data/sampling';
-import { type EventHandler, Hoc } from '../engine/component';
+import type { EventHandler } from '../engine/component';
 import type { Device } from '../engine/types';
+import { HocList } from './HocList';
 import { CrownIcon, FlameIcon, PlayIcon } from './ListIcons';
 import { Picture } from './Picture';
 import './lists.css';
@@ -71,7 +72,7 @@ interface GridData {
   list: readonly CatalogueEntry[];
 }
 
-export class HocGoodListGrOd extends Hoc<GridProps, GridData> {
+export class HocGoodListGrOd extends HocList<GridProps, GridData> {
   protected override initData(props: GridProps): GridData {
     return { list: props.list };
   }
@@ -154,7 +155,9 @@ export class HocGoodListGrOd extends Hoc<GridProps, GridData> {
       const height = cardPictureHeight(this.engine.device);
       return (
         <ul class="hoc-good-list-gr-od hoc-good-list-gr-od--cards">
-          {this.data.list.map((entry, i) => this.card(entry, i, width, height))}
+          {this.firstScreen(this.data.list, height, { perRow: 2 }).map((entry, i) =>
+            this.card(entry, i, width, height),
+          )}
         </ul>
       );
     }
@@ -164,7 +167,11 @@ export class HocGoodListGrOd extends Hoc<GridProps, GridData> {
           <FlameIcon size={20} class="grid-title__icon" />
           <span class="grid-title__text">{this.props.title ?? DEFAULT_GRID_TITLE}</span>
         </h2>
-        <ul class="grid-cells">{this.data.list.map((entry, i) => this.rankedCell(entry, i, rule, width))}</ul>
+        <ul class="grid-cells">
+          {this.firstScreen(this.data.list, RANKED_PICTURE_HEIGHT, { perRow: 2 }).map((entry, i) =>
+            this.rankedCell(entry, i, rule, width),
+          )}
+        </ul>
       </section>
     );
   }

@@ -1,11 +1,20 @@
 // The three-column picture grid of the TOP screens and the favourites screens: pictures only. A tap opens
 // the detail screen straight from the grid, with the tapped entry (or stored record) as its parameter.
+// The favourites grid may hold thousands of records: it draws the rows around the screen and leaves the
+// others as space of their height, so opening and scrolling it cost what a screenful does.
+import { Component, createRef } from 'preact';
 import type { CatalogueEntry } from '../data/entry';
-import { Hoc } from '../engine/component';
+import type { Cancel } from '../engine/types';
+import { firstScreenCells, HocList } from './HocList';
 import { Picture } from './Picture';
 import './lists.css';
 import { type FavouriteParam, routes } from '../routes';
 import { PlayIcon } from './ListIcons';
+import { type RowWindow, rowWindow } from './rowWindow';
+
+const COLUMNS = 3;
+/** The space under a favourites tile (the grid's style sheet), until a drawn row gives the real pitch. */
+const FAVOURITE_GAP = 15;
 
 interface SideVariant {
   height: number;
@@ -30,50 +39,157 @@ export interface SideContentProps {
 
 interface SideContentData {
   list: readonly (CatalogueEntry | FavouriteParam)[];
+  /** The rows drawn; every row on the TOP screens. */
+  rows: RowWindow;
 }
 
-export class HocSideContentOd extends Hoc<SideContentProps, SideContentData> {
+export class HocSideContentOd extends HocList<SideContentProps, SideContentData> {
+  private grid = createRef<HTMLUListElement>();
+  private scroller: HTMLElement | null = null;
+  private pitch = 0;
+  private pending: Cancel | null = null;
+
   protected override initData(props: SideContentProps): SideContentData {
-    return { list: props.list };
+    return { list: props.list, rows: this.rowsShown(props.list) };
   }
 
   protected override beforeRender(): void {
-    this.data.list = this.props.list;
+    const list = this.props.list;
+    if (list !== this.data.list) {
+      this.data.list = list;
+      this.data.rows = this.rowsShown(list);
+    }
   }
 
-  private itemClickst(entry: CatalogueEntry | FavouriteParam): void {
+  private get windowed(): boolean {
+    const rule: SideVariant = sideVariants[this.props.variant];
+    return rule.favourites === true;
+  }
+
+  /** The rows around the screen; before the grid is laid out, those its first screen can show. */
+  private rowsShown(list: readonly unknown[]): RowWindow {
+    const rows = Math.ceil(list.length / COLUMNS);
+    if (!this.windowed) return { first: 0, end: rows };
+    const height = this.engine.device.winHeight();
+    const pitch = this.pitch || sideVariants[this.props.variant].height + FAVOURITE_GAP;
+    const grid = this.grid.current;
+    const scroller = this.scroller;
+    if (!grid || !scroller) return { first: 0, end: Math.min(rows, firstScreenCells(height, pitch)) };
+    const viewTop = scroller.getBoundingClientRect().top - grid.getBoundingClientRect().top;
+    return rowWindow(viewTop, scroller.clientHeight || height, pitch, rows);
+  }
+
+  private follow = (): void => {
+    this.pending ??= this.engine.timers.frame(() => {
+      this.pending = null;
+      this.pitch ||= this.measuredPitch();
+      const next = this.rowsShown(this.data.list);
+      const now = this.data.rows;
+      if (next.first !== now.first || next.end !== now.end) this.data.rows = next;
+    });
+  };
+
+  /** The distance from one row to the next, as the style sheet lays them out; 0 before two rows are drawn. */
+  private measuredPitch(): number {
+    const cells = this.grid.current?.querySelectorAll<HTMLElement>('.side-cell');
+    return cells && cells.length > COLUMNS ? cells[COLUMNS].offsetTop - cells[0].offsetTop : 0;
+  }
+
+  protected override installed(): void {
+    if (!this.windowed) return;
+    this.scroller = this.grid.current?.closest<HTMLElement>('.scroll-y') ?? null;
+    this.scroller?.addEventListener('scroll', this.follow, { passive: true });
+    this.engine.timers.painted(this.follow, this.api.signal);
+  }
+
+  override componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this.scroller?.removeEventListener('scroll', this.follow);
+    this.pending?.();
+  }
+
+  private itemClickst = (entry: CatalogueEntry | FavouriteParam): void => {
     const rule: SideVariant = sideVariants[this.props.variant];
     this.api.openWin(
       rule.detailPage === 'videoPay' ? routes.videoDetail(entry) : routes.wallpaperDetail(entry),
     );
-  }
+  };
 
   protected view() {
     const rule: SideVariant = sideVariants[this.props.variant];
     // Three to a row: 29.3 % of the box inside its 10 px margins.
     const boxWidth = (this.engine.device.winWidth() - 20) * 0.293;
+    const list = this.data.list;
+    const rows = Math.ceil(list.length / COLUMNS);
+    const { first, end } = this.data.rows;
+    const from = Math.min(list.length, first * COLUMNS);
+    const to = Math.min(list.length, end * COLUMNS);
+    const pitch = this.pitch || rule.height + FAVOURITE_GAP;
+    const space = (n: number) =>
+      n > 0 ? <li class="side-space" aria-hidden="true" style={{ height: `${n * pitch}px` }} /> : null;
     return (
-      <ul class={`hoc-side-content-od${rule.favourites ? ' favourites-grid' : ''}`}>
-        {this.data.list.map((entry, i) => (
-          <li key={`${i}-${entry.image}`} class="side-cell" style={{ height: `${rule.height}px` }}>
-            <button
-              type="button"
-              class="side-cell__tap"
-              data-testid={rule.favourites ? 'favourite-tile' : undefined}
-              onClick={() => this.itemClickst(entry)}
-            >
-              <Picture
-                src={entry.image}
-                width="100%"
+      <ul ref={this.grid} class={`hoc-side-content-od${rule.favourites ? ' favourites-grid' : ''}`}>
+        {space(first)}
+        {(this.windowed ? list.slice(from, to) : this.firstScreen(list, pitch, { perRow: COLUMNS })).map(
+          (entry, at) => {
+            const i = from + at;
+            return (
+              <SideTile
+                key={`${i}-${entry.image}`}
+                entry={entry}
+                index={i}
+                rule={rule}
                 boxWidth={boxWidth}
-                height={rule.height}
-                priority={i < 3}
+                open={this.itemClickst}
               />
-              {rule.playIcon ? <PlayIcon size={30} class="side-cell__play" /> : null}
-            </button>
-          </li>
-        ))}
+            );
+          },
+        )}
+        {space(rows - Math.max(first, end))}
       </ul>
+    );
+  }
+}
+
+interface TileProps {
+  entry: CatalogueEntry | FavouriteParam;
+  index: number;
+  rule: SideVariant;
+  boxWidth: number;
+  open: (entry: CatalogueEntry | FavouriteParam) => void;
+}
+
+/** One tile: drawn again only when what it shows changes, so moving the rows drawn leaves the rest be. */
+class SideTile extends Component<TileProps> {
+  override shouldComponentUpdate(next: TileProps): boolean {
+    const p = this.props;
+    return (
+      next.entry !== p.entry || next.index !== p.index || next.rule !== p.rule || next.boxWidth !== p.boxWidth
+    );
+  }
+
+  render() {
+    const { entry, index, rule, boxWidth, open } = this.props;
+    return (
+      <li class="side-cell" style={{ height: `${rule.height}px` }}>
+        <button
+          type="button"
+          class="side-cell__tap"
+          data-testid={rule.favourites ? 'favourite-tile' : undefined}
+          onClick={() => open(entry)}
+        >
+          <Picture
+            src={entry.image}
+            width="100%"
+            boxWidth={boxWidth}
+            height={rule.height}
+            priority={index < 3}
+            // A stored favourite keeps no title: the tile is named by its kind and place.
+            alt={('title' in entry && entry.title) || `${rule.playIcon ? '视频' : '壁纸'} ${index + 1}`}
+          />
+          {rule.playIcon ? <PlayIcon size={30} class="side-cell__play" /> : null}
+        </button>
+      </li>
     );
   }
 }

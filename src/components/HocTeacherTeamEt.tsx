@@ -3,7 +3,8 @@
 // what the strip shows when handed no list.
 import type { CatalogueEntry } from '../data/entry';
 import { stripFallback } from '../data/lists/paihang';
-import { type EventHandler, Hoc } from '../engine/component';
+import type { EventHandler } from '../engine/component';
+import { HocList } from './HocList';
 import { BookIcon, HotBadge, PlayIcon } from './ListIcons';
 import { Picture } from './Picture';
 import './lists.css';
@@ -52,7 +53,7 @@ interface StripData {
   moduleTitle: string;
 }
 
-export class HocTeacherTeamEt extends Hoc<StripProps, StripData> {
+export class HocTeacherTeamEt extends HocList<StripProps, StripData> {
   private get rule(): StripVariant {
     return stripVariants[this.props.variant];
   }
@@ -133,6 +134,7 @@ export class HocTeacherTeamEt extends Hoc<StripProps, StripData> {
                 width="100%"
                 boxWidth={boxWidth}
                 height={thumbHeight}
+                alt={entry.title}
               />
             </button>
           );
@@ -158,6 +160,7 @@ export class HocTeacherTeamEt extends Hoc<StripProps, StripData> {
             width={CARD_WIDTH}
             height={CARD_HEIGHT}
             fit="fill"
+            alt={entry.title}
           />
           {entry.topimg ? (
             <Picture class="strip-card__topimg" src={entry.topimg} width={50} height={50} round />
@@ -177,7 +180,11 @@ export class HocTeacherTeamEt extends Hoc<StripProps, StripData> {
       <section class={`hoc-teacher-team-et hoc-teacher-team-et--${this.props.variant}`}>
         {this.titleRow()}
         {this.rule.podium ? this.podium() : null}
-        <ul class="strip-row no-scrollbar">{this.data.teacherList.map((entry, i) => this.card(entry, i))}</ul>
+        <ul class="strip-row no-scrollbar">
+          {this.firstScreen(this.data.teacherList, CARD_WIDTH, { across: true }).map((entry, i) =>
+            this.card(entry, i),
+          )}
+        </ul>
       </section>
     );
   }

@@ -88,9 +88,10 @@ describe('feed-ad band', () => {
     expect(el()).toBeNull();
   });
 
-  it('on the hot video list stands above the cards, its frame opened only once the list is drawn', () => {
+  it('on the hot video list stands above the cards, its frame opened only once the list is drawn', async () => {
     localStorage.setItem(KEYS.xinxiliu, 'true');
-    const { view } = renderScreen(HotPage, 'videoList');
+    const { view, whole } = renderScreen(HotPage, 'videoList');
+    await whole();
     expect(view.container.querySelectorAll('.course-card')).toHaveLength(20);
     expect(view.container.querySelector('iframe')).toBeNull();
     act(() => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mediaUrl } from './media';
-import { PICTURE_WIDTHS, pictureSrcset, pictureWidth, shownWidth, sizedUrl } from './pictureWidths';
+import { PICTURE_WIDTHS, pictureSrcset, pictureWidth, pngUrl, shownWidth, sizedUrl } from './pictureWidths';
 
 describe('picture widths', () => {
   // Box widths of the app's cards on a 390 px phone, and the widths a browser should take for them.
@@ -34,6 +34,13 @@ describe('picture widths', () => {
     expect(sizedUrl(`${own}?v=2&w=1080`, 540)).toBe(`${own}?v=2&w=540`);
     expect(sizedUrl('https://elsewhere.example/a.jpg', 360)).toBe('https://elsewhere.example/a.jpg');
     expect(sizedUrl(mediaUrl(''), 360)).toBe(mediaUrl(''));
+  });
+
+  it('asks our own content server for a PNG file, leaving other addresses alone', () => {
+    const own = mediaUrl('img/a.jpg');
+    expect(pngUrl(own)).toBe(`${own}?f=png`);
+    expect(pngUrl(`${own}?v=2`)).toBe(`${own}?v=2&f=png`);
+    expect(pngUrl('https://elsewhere.example/a.jpg')).toBe('https://elsewhere.example/a.jpg');
   });
 
   it.each([

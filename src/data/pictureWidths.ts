@@ -47,6 +47,14 @@ export function sizedUrl(url: string, width: PictureWidth): string {
   return u.href;
 }
 
+/** The address of the picture as a PNG file, for a save whose name ends in ".png". */
+export function pngUrl(url: string): string {
+  if (!isSizable(url)) return url;
+  const u = new URL(url);
+  u.searchParams.set('f', 'png');
+  return u.href;
+}
+
 /** The pixel ratios of phones' screens. */
 const PIXEL_RATIOS = [1, 2, 3] as const;
 

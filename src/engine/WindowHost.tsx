@@ -1,12 +1,17 @@
 // Draws the window stack: every open window stays mounted (so a revealed window is exactly as it was);
 // only the top one is visible and takes input. A covered window is not drawn again and its media pause.
+// It takes no taps from the moment it is covered, and is made inert (out of focus and the accessibility
+// tree) once the frame that covers it is painted: the attribute restyles the whole window, work that would
+// otherwise hold up the tap that opened the window on top.
 // A window opened on top slides in over the one it covers and a closed one slides out over the one it
 // reveals (the rule is `slideOf`); the slide moves a window already drawn, so it delays no first frame.
 import { Component, type ComponentType } from 'preact';
+import { LoadFailed } from './LoadFailed';
+import { LocalFrame } from './LocalFrame';
 import type { Slide } from './motion';
 import { WindowContext, type WindowContextValue, windowApi } from './page';
 import type { PageLoader } from './pageLoader';
-import type { Engine } from './types';
+import type { Cancel, Engine } from './types';
 import type { WindowEntry } from './windowStack';
 import type { Router } from './windows';
 
@@ -23,7 +28,10 @@ interface SlotProps {
   onBack: () => void;
 }
 
-/** One page's code: loaded on first show; a load that fails says so and offers a retry. */
+/**
+ * One page's code: loaded on first show. A load that fails, a name that is no page, and a page that
+ * throws while it is drawn each say so with one log line and offer a retry, instead of a blank window.
+ */
 interface SlotState {
   failed: boolean;
   View?: ComponentType;
@@ -61,6 +69,7 @@ class PageSlot extends Component<SlotProps, SlotState> {
     this.code = null;
     if (!code) {
       engine.log(`windows: no page named "${page}"`);
+      this.setState({ failed: true });
       return;
     }
     Promise.resolve(code).then(
@@ -74,33 +83,22 @@ class PageSlot extends Component<SlotProps, SlotState> {
     );
   };
 
+  override componentDidCatch(e: unknown): void {
+    this.props.engine.log(
+      `windows: page "${this.props.page}" failed while drawing: ${e instanceof Error ? e.message : String(e)}`,
+    );
+    if (!this.gone) this.setState({ failed: true });
+  }
+
   private retry = (): void => {
     this.setState({ failed: false });
     this.load();
   };
 
   render() {
-    const { View } = this.state;
-    if (View) return <View />;
-    if (!this.state.failed) return null;
-    return (
-      <div class="bw-load-failed" role="alert">
-        <div class="bw-load-failed__title">页面加载失败</div>
-        <div class="bw-load-failed__msg">请检查网络后重试</div>
-        <div class="bw-load-failed__buttons">
-          <button type="button" class="bw-load-failed__button" onClick={this.props.onBack}>
-            返回
-          </button>
-          <button
-            type="button"
-            class="bw-load-failed__button bw-load-failed__button--main"
-            onClick={this.retry}
-          >
-            重试
-          </button>
-        </div>
-      </div>
-    );
+    const { View, failed } = this.state;
+    if (failed) return <LoadFailed msg="请检查网络后重试" onBack={this.props.onBack} onRetry={this.retry} />;
+    return View ? <View /> : null;
   }
 }
 
@@ -133,6 +131,9 @@ class WindowView extends Component<WindowProps> {
 
   /** The snapshot last drawn: the entry is changed in place, so the old props cannot tell. */
   private drawn = '';
+  /** Covered and inert; the wait for the frame that covers it, while there is one. */
+  private inert = false;
+  private settling?: Cancel;
 
   override shouldComponentUpdate(next: WindowProps): boolean {
     return snapshot(next) !== this.drawn;
@@ -153,6 +154,29 @@ class WindowView extends Component<WindowProps> {
 
   override componentWillUnmount(): void {
     for (const off of this.offs) off();
+    this.settling?.();
+  }
+
+  override componentDidMount(): void {
+    this.settleCover();
+  }
+
+  override componentDidUpdate(): void {
+    this.settleCover();
+  }
+
+  /** A covered window turns inert once the next frame is drawn. */
+  private settleCover(): void {
+    if (this.props.top || this.inert) {
+      this.settling?.();
+      this.settling = undefined;
+      return;
+    }
+    this.settling ??= this.props.engine.timers.painted(() => {
+      this.settling = undefined;
+      this.inert = true;
+      this.forceUpdate();
+    });
   }
 
   /** Every playing video and audio of the window, its frames' included, stops while it is covered. */
@@ -195,6 +219,7 @@ class WindowView extends Component<WindowProps> {
     const { win, top, z, slide, beneath, pages, engine } = this.props;
     this.drawn = snapshot(this.props);
     const seen = top || beneath || slide === 'out';
+    if (top) this.inert = false;
     return (
       <div
         class={slide ? `bw-window bw-window--${slide}` : 'bw-window'}
@@ -202,8 +227,12 @@ class WindowView extends Component<WindowProps> {
         data-window-id={win.id}
         data-page={win.page}
         data-top={top ? 'true' : 'false'}
-        style={{ zIndex: z, visibility: seen ? 'visible' : 'hidden' }}
-        inert={!top}
+        style={{
+          zIndex: z,
+          visibility: seen ? 'visible' : 'hidden',
+          pointerEvents: top ? undefined : 'none',
+        }}
+        inert={!top && (this.inert || slide === 'out')}
         onAnimationEnd={slide ? this.slid : undefined}
         ref={(el) => {
           this.el = el;
@@ -219,7 +248,7 @@ class WindowView extends Component<WindowProps> {
             onBack={this.back}
           />
           {win.frames.map((f) => (
-            <iframe key={f.name} class="bw-frame" name={f.name} title={f.name} src={f.url} />
+            <LocalFrame key={f.name} class="bw-frame" name={f.name} title={f.name} src={f.url} />
           ))}
         </WindowContext.Provider>
       </div>

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { scriptedOutside, testEngine } from '../testing';
-import { createHttp } from './http';
+import { createHttp, REPLY_LIMIT_BYTES } from './http';
 import type { Outside } from './outside';
 import { createTimers } from './timers';
 
@@ -117,8 +117,14 @@ describe('http: GET of JSON', () => {
     ['a reply that is not JSON', reply(200, 'hello'), /: reply is not JSON$/],
     ['an empty reply', reply(200, ''), /: reply is not JSON$/],
     ['no reply in time', hanging, /^no reply from .* within 20 ms$/],
+    ['a reply over the limit', reply(200, `"${'x'.repeat(REPLY_LIMIT_BYTES)}"`), /more than 1048576 bytes$/],
   ])('rejects on %s', async (_, fetch, why) => {
     await expect(httpWith(fetch).http.getJSON(URL)).rejects.toThrow(why);
+  });
+
+  it('a POST answered with more than the limit fails as a reply it cannot use, saying why', async () => {
+    const { http } = httpWith(reply(201, `"${'x'.repeat(REPLY_LIMIT_BYTES)}"`));
+    expect(await http.postJSON(URL, {})).toMatchObject({ ok: false, reason: 'reply', why: /1048576/ });
   });
 
   it('resolves with the decoded reply', async () => {

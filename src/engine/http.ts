@@ -6,9 +6,51 @@ import type { Http, PostFailure, Timers } from './types';
 
 export class HttpError extends Error {}
 
+/**
+ * The most bytes of a reply the client reads. The app's replies are a few hundred bytes; a larger one is
+ * refused while it arrives, before it can fill a phone's memory.
+ */
+export const REPLY_LIMIT_BYTES = 1 << 20;
+
+class TooLarge extends Error {}
+
+/**
+ * The reply's text, read while it arrives and refused once it passes the limit. The signal stops the
+ * reading too, whether or not the body heeds it, so a body that trickles cannot outlast the time limit.
+ */
+async function limitedText(res: Response, limit: number, signal: AbortSignal): Promise<string> {
+  const declared = Number(res.headers.get('Content-Length') ?? Number.NaN);
+  if (declared > limit) {
+    await res.body?.cancel().catch(() => {});
+    throw new TooLarge(`a reply of ${declared} bytes, over ${limit}`);
+  }
+  if (!res.body) return res.text();
+  const reader = res.body.getReader();
+  const stop = () => void reader.cancel().catch(() => {});
+  signal.addEventListener('abort', stop, { once: true });
+  const decoder = new TextDecoder();
+  let text = '';
+  let size = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      signal.throwIfAborted();
+      if (done) return text + decoder.decode();
+      size += value.byteLength;
+      if (size > limit) {
+        stop();
+        throw new TooLarge(`a reply of more than ${limit} bytes`);
+      }
+      text += decoder.decode(value, { stream: true });
+    }
+  } finally {
+    signal.removeEventListener('abort', stop);
+  }
+}
+
 type Exchange =
   | { ok: true; status: number; text: string }
-  | { ok: false; reason: Exclude<PostFailure, 'status' | 'reply'>; why: string };
+  | { ok: false; reason: Exclude<PostFailure, 'status'>; why: string };
 
 export function createHttp(
   outside: Pick<Outside, 'fetch' | 'navigator'>,
@@ -36,8 +78,9 @@ export function createHttp(
     try {
       if (opts.signal?.aborted) return { ok: false, reason: 'cancelled', why: `${url}: cancelled` };
       const res = await outside.fetch(url, { ...init, signal: abort.signal, cache: 'no-store' });
-      return { ok: true, status: res.status, text: await res.text() };
+      return { ok: true, status: res.status, text: await limitedText(res, REPLY_LIMIT_BYTES, abort.signal) };
     } catch (e) {
+      if (e instanceof TooLarge) return { ok: false, reason: 'reply', why: `${url}: ${e.message}` };
       if (timedOut)
         return { ok: false, reason: 'timeout', why: `no reply from ${url} within ${timeoutMs} ms` };
       if (opts.signal?.aborted) return { ok: false, reason: 'cancelled', why: `${url}: cancelled` };

@@ -135,6 +135,17 @@ describe('the window host while windows slide', () => {
     expect([state('videoList'), state('main')]).toEqual(['still visible top', 'still hidden']);
   });
 
+  it('a covered window takes no taps at once, turns inert once the covering frame is painted, and is itself again when revealed', async () => {
+    const { router, win } = host(false);
+    act(() => router.openWindow(routes.list('videoList')));
+    expect(win('main')!.style.pointerEvents).toBe('none');
+    expect(win('videoList')!.style.pointerEvents).toBe('');
+    await vi.waitFor(() => expect(win('main')!.inert).toBe(true));
+    expect(win('videoList')!.inert).toBe(false);
+    act(() => router.closeWindow(router.stack.top!.id));
+    expect([win('main')!.inert, win('main')!.style.pointerEvents]).toEqual([false, '']);
+  });
+
   it('keeps a closed window drawn, sliding out over the window it reveals, until the slide ends', () => {
     const { router, win, state } = host(false);
     act(() => router.openWindow(routes.list('bizhiList')));

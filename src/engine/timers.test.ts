@@ -62,3 +62,33 @@ describe('idle work', () => {
     expect(late).not.toHaveBeenCalled();
   });
 });
+
+describe('work after the next frame is drawn', () => {
+  it('runs in a task of its own after the frame, and not at all when cancelled or its window closed', () => {
+    const frames: (() => void)[] = [];
+    const timers = createTimers(
+      scriptedOutside({
+        requestAnimationFrame: (fn) => frames.push(() => fn(0)),
+        cancelAnimationFrame: () => {},
+      }),
+    );
+    vi.useFakeTimers();
+    try {
+      const ran: string[] = [];
+      timers.painted(() => ran.push('painted'));
+      const cancel = timers.painted(() => ran.push('cancelled'));
+      const closing = new AbortController();
+      timers.painted(() => ran.push('closed'), closing.signal);
+      cancel();
+      expect(frames).toHaveLength(3);
+      for (const f of frames) f();
+      // The frame's own callbacks are done before any of it runs.
+      expect(ran).toEqual([]);
+      closing.abort();
+      vi.advanceTimersByTime(0);
+      expect(ran).toEqual(['painted']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -54,19 +54,33 @@ export function createTimers(
       outside.clearTimeout(id);
     });
   };
+  const frame = (fn: (t: number) => void): Cancel => {
+    const raf = outside.requestAnimationFrame;
+    if (raf) {
+      const id = raf(fn);
+      return () => outside.cancelAnimationFrame?.(id);
+    }
+    return after(16, () => fn(Date.now()));
+  };
   return {
     after,
     every,
     soon: (fn) => {
       outside.setTimeout(fn, 0);
     },
-    frame: (fn) => {
-      const raf = outside.requestAnimationFrame;
-      if (raf) {
-        const id = raf(fn);
-        return () => outside.cancelAnimationFrame?.(id);
-      }
-      return after(16, () => fn(Date.now()));
+    frame,
+    painted: (fn, signal) => {
+      let stopped = false;
+      let queued: Cancel = () => {};
+      // A timer queued from a frame's callback runs once that frame's drawing is done.
+      const drawn = frame(() => {
+        if (!stopped) queued = after(0, fn, signal);
+      });
+      return bound(signal, () => {
+        stopped = true;
+        drawn();
+        queued();
+      });
     },
     idle: (fn, limitMs = 2000, signal) => {
       const ric = outside.requestIdleCallback;

@@ -65,6 +65,19 @@ export interface Store {
    * as the last section in any tab wrote them, though local storage reaches other tabs a moment late.
    */
   exclusive<T>(key: string, fn: () => T | Promise<T>, fresh?: readonly string[]): Promise<T>;
+  /** Whether `exclusive` keeps the other tabs out; where not, a writer checks what became of its write. */
+  readonly exclusiveAcrossTabs: boolean;
+  /**
+   * Resolves once a write another tab made before now has reached this tab's local storage, and a
+   * moment more, drawn at random, so that tabs which waited together do not write together again.
+   */
+  settle(): Promise<void>;
+  /**
+   * Keeps a value that must not be lost under `key` or, where that is taken, the first free `key.2`,
+   * `key.3`…: in local storage where it has room, else in IndexedDB. Resolves with where it went, or
+   * null when neither took it.
+   */
+  keepAside(key: string, value: string): Promise<string | null>;
 }
 
 /**
@@ -142,6 +155,8 @@ export interface Timers {
   soon(fn: () => void): void;
   /** The next animation frame (a timer where there is none). */
   frame(fn: (t: number) => void): Cancel;
+  /** Once the next frame has been drawn: for work that should not hold up what the screen shows next. */
+  painted(fn: () => void, signal?: AbortSignal): Cancel;
   /** When the browser has nothing else to do, at the latest after `limitMs`; for work nobody waits on. */
   idle(fn: () => void, limitMs?: number, signal?: AbortSignal): Cancel;
 }

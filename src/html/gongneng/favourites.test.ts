@@ -17,11 +17,16 @@ function draw(list: unknown[] | null) {
 }
 
 describe('web favourites page', () => {
-  it('with no stored list shows the empty box and an empty grid', () => {
-    const { view, cells } = draw(null);
+  it.each([
+    ['no stored list', null, false, 0],
+    ['an empty stored list', [], true, 0],
+    ['a stored list of nothing that can be shown', [null, 'x'], true, 0],
+    ['a stored list of one', [rec(1)], true, 1],
+  ])('%s: the empty box %s hidden, %i covers', (_name, list, hidden, covers) => {
+    const { view, cells } = draw(list);
     expect(document.querySelector('.fav__title')?.textContent).toBe('视频收藏');
-    expect(view.empty.hidden).toBe(false);
-    expect(cells).toHaveLength(0);
+    expect(view.empty.hidden).toBe(hidden);
+    expect(cells).toHaveLength(covers);
   });
 
   it('draws one cover per record in stored order and opens the tapped record whole', () => {

@@ -29,14 +29,17 @@ export function shownRecords(list: unknown[] | null): PlayerEntry[] {
   return list.filter((r): r is PlayerEntry => r !== null && typeof r === 'object' && !Array.isArray(r));
 }
 
-/** Draws the grid afresh; `onOpen` gets the tapped record and its position. */
+/**
+ * Draws the grid afresh; `onOpen` gets the tapped record and its position. The empty box shows only
+ * when there is no stored list: a list that is stored, even an empty one, hides it.
+ */
 export function drawFavourites(
   view: FavouritesView,
   list: unknown[] | null,
   onOpen: (record: PlayerEntry, index: number) => void,
 ): void {
   const records = shownRecords(list);
-  view.empty.hidden = records.length > 0;
+  view.empty.hidden = list !== null;
   view.grid.replaceChildren(
     ...records.map((record, i) => {
       const doc = view.grid.ownerDocument;

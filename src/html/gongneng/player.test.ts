@@ -111,19 +111,21 @@ describe('swipe player: download', () => {
     expect(texts(player)).toEqual({ shown: true, ...SAVING });
   });
 
-  it('a failed download or album save is logged and takes the overlay down', async () => {
+  it('a failed download or album save takes the overlay down and says so in an alert, logged', async () => {
     const area = scriptedFiles();
-    const { player, engine } = mount([entry(1)], area.files);
+    const { player, engine, alerts } = mount([entry(1)], area.files);
     tap(player, 0, '下载');
     await vi.waitFor(() => expect(area.pending).toHaveLength(1));
     area.finish(2);
-    await vi.waitFor(() => expect(texts(player).shown).toBe(false));
+    await vi.waitFor(() => expect(alerts).toEqual(['保存失败,请重试']));
+    expect(texts(player).shown).toBe(false);
     area.failAlbum();
     tap(player, 0, '下载');
     await vi.waitFor(() => expect(area.pending).toHaveLength(1));
     area.finish(1);
-    await vi.waitFor(() => expect(texts(player).shown).toBe(false));
-    expect(engine.log.lines().filter((l) => l.includes('保存失败'))).not.toHaveLength(0);
+    await vi.waitFor(() => expect(alerts).toEqual(['保存失败,请重试', '保存失败,请重试']));
+    expect(texts(player).shown).toBe(false);
+    expect(engine.log.lines().filter((l) => l.includes('保存失败'))).toHaveLength(2);
   });
 
   it('a download that found no network says so for 2000 ms', async () => {

@@ -7,7 +7,7 @@
 import type { Engine } from '../../engine/bridge';
 import { addFavourite, FAVOURITE_MESSAGES } from '../../favourites/store';
 import { lastSegment } from '../../saving/names';
-import { type SaveOutcome, saveToAlbum } from '../../saving/pipeline';
+import { SAVE_FAILED_TITLE, type SaveOutcome, saveToAlbum } from '../../saving/pipeline';
 import { isPlayableSource } from '../local';
 import { DOWNLOAD, HEART, SOUND_OFF } from './icons';
 import {
@@ -336,15 +336,24 @@ export class SwipePlayer {
             this.bar.style.width = `${Math.max(0, Math.min(100, percent))}%`;
           },
         })
-      : { ok: false, why: 'not an http(s) or blob address' };
-    if (!result.ok) this.engine.log(`shiping: 保存失败 (${result.why})`);
-    if (result.ok || result.offline) {
-      // A save that found no network says so; any other failure shows nothing, and the overlay goes so
-      // the page stays usable.
-      this.showOverlay(result.ok ? SAVED : SAVE_OFFLINE);
-      this.bar.style.width = result.ok ? '100%' : '0%';
-      this.engine.timers.after(2000, () => this.hideOverlay(), this.signal);
-    } else this.hideOverlay();
+      : ({ ok: false, why: 'not an http(s) or blob address' } as const);
+    if (!result.ok) {
+      this.engine.log(`shiping: 保存失败 (${result.why})`);
+      if ('offline' in result && result.offline) {
+        // A save that found no network says so on the band, and the overlay goes in a moment.
+        this.showOverlay(SAVE_OFFLINE);
+        this.bar.style.width = '0%';
+        this.engine.timers.after(2000, () => this.hideOverlay(), this.signal);
+        return;
+      }
+      // The overlay goes so the page stays usable, and the user is told, as the app's screens tell it.
+      this.hideOverlay();
+      if (!this.signal?.aborted) await this.engine.dialogs.alert(SAVE_FAILED_TITLE);
+      return;
+    }
+    this.showOverlay(SAVED);
+    this.bar.style.width = '100%';
+    this.engine.timers.after(2000, () => this.hideOverlay(), this.signal);
   }
 
   private showOverlay(texts: { heading: string; body: string }): void {

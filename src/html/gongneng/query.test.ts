@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readParam, swipePlayerQuery } from './query';
+import { fuzz, hostileText } from '../../testing';
+import { getParameterByName, swipePlayerQuery } from './query';
 
 describe('swipe player query', () => {
   const cases: [string, string, string][] = [
@@ -15,8 +16,8 @@ describe('swipe player query', () => {
 
   it.each(cases)('round trip: %s', (_name, video, id) => {
     const address = `/src/html/gongneng/shiping.html${swipePlayerQuery(video, id)}`;
-    expect(readParam(address, 'param1')).toEqual({ ok: true, value: video });
-    expect(readParam(address, 'param2')).toEqual({ ok: true, value: id });
+    expect(getParameterByName(address, 'param1')).toEqual({ ok: true, value: video });
+    expect(getParameterByName(address, 'param2')).toEqual({ ok: true, value: id });
   });
 
   it("encodes every character but letters, digits and - _ . ! ~ * ' ( )", () => {
@@ -27,7 +28,10 @@ describe('swipe player query', () => {
 
   it('writes a missing field empty and a lone surrogate as U+FFFD instead of throwing', () => {
     expect(swipePlayerQuery(undefined, 7)).toBe('?param1=&param2=');
-    expect(readParam(swipePlayerQuery('a\uD800b', ''), 'param1')).toEqual({ ok: true, value: 'a\uFFFDb' });
+    expect(getParameterByName(swipePlayerQuery('a\uD800b', ''), 'param1')).toEqual({
+      ok: true,
+      value: 'a\uFFFDb',
+    });
   });
 
   const reads: [string, string, string, string | undefined][] = [
@@ -42,11 +46,31 @@ describe('swipe player query', () => {
   ];
 
   it.each(reads)('reads: %s', (_name, address, key, value) => {
-    expect(readParam(address, key)).toEqual({ ok: true, value });
+    expect(getParameterByName(address, key)).toEqual({ ok: true, value });
   });
 
   it('refuses a value that is not percent-encoded UTF-8, without throwing', () => {
-    expect(readParam('/p?param1=%E4%B8', 'param1')).toMatchObject({ ok: false });
-    expect(readParam('/p?param1=%zz', 'param1')).toMatchObject({ ok: false });
+    expect(getParameterByName('/p?param1=%E4%B8', 'param1')).toMatchObject({ ok: false });
+    expect(getParameterByName('/p?param1=%zz', 'param1')).toMatchObject({ ok: false });
+  });
+});
+
+describe('fuzz: the query reader', () => {
+  /** Text as UTF-8 keeps it: a lone surrogate becomes U+FFFD. */
+  const asUtf8 = (text: string) => new TextDecoder().decode(new TextEncoder().encode(text));
+
+  it('never throws on any address or key, and gives back what the host wrote', () => {
+    fuzz(7, 3000, 3000, (random) => {
+      const address = `/p${random() < 0.8 ? '?' : ''}${hostileText(random)}`;
+      const key = random() < 0.7 ? 'param1' : hostileText(random, 2);
+      const read = getParameterByName(address, key);
+      expect(read.ok ? read.value === undefined || typeof read.value === 'string' : read.why).toBeTruthy();
+
+      const video = hostileText(random);
+      const id = hostileText(random, 4);
+      const query = `/p${swipePlayerQuery(video, id)}`;
+      expect(getParameterByName(query, 'param1')).toEqual({ ok: true, value: asUtf8(video) });
+      expect(getParameterByName(query, 'param2')).toEqual({ ok: true, value: asUtf8(id) });
+    });
   });
 });

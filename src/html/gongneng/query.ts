@@ -23,7 +23,7 @@ export type QueryValue = { ok: true; value: string | undefined } | { ok: false; 
  * The decoded value of `key` in the query part of `address` (from its "?" on): the first place where
  * the key follows "?" or "&" and is followed by "=", up to the next "&". "+" reads as a space.
  */
-export function readParam(address: string, key: string): QueryValue {
+export function getParameterByName(address: string, key: string): QueryValue {
   const at = address.indexOf('?');
   if (at < 0) return { ok: true, value: undefined };
   const query = address.slice(at);

@@ -5,14 +5,14 @@ import { isPlayableSource } from '../local';
 import { connectPage } from '../page';
 import { SwipePlayer } from './player';
 import { buildPlayerList } from './playerList';
-import { readParam } from './query';
+import { getParameterByName } from './query';
 import './shiping.css';
 
 const connection = connectPage();
 if (connection) {
   const { engine, win } = connection;
   const read = (key: string): string | undefined => {
-    const r = readParam(location.href, key);
+    const r = getParameterByName(location.href, key);
     if (r.ok) return r.value;
     engine.log(`shiping: ${r.why}`);
     return undefined;

@@ -23,15 +23,16 @@ const rec = (n: number) => ({
 });
 
 describe('web favourites page script', () => {
-  it('reads the favourites at load, opens a tapped one in the swipe player, and reads again when shown again', async () => {
+  it('reads the favourites once, at load; a tapped one opens in the swipe player', async () => {
     engine.store.setItem('savedVideoUrls', JSON.stringify([rec(1), rec(2)]));
     await import('./shipingshouchang');
     const cells = () => document.querySelectorAll<HTMLButtonElement>('.fav__cell');
     expect(cells()).toHaveLength(2);
     cells()[1].click();
     expect(win.openWin).toHaveBeenCalledWith(routes.swipePlayer(rec(2)));
+    // Added while the page stays open, even once its window is shown again: the next load shows it.
     engine.store.setItem('savedVideoUrls', JSON.stringify([rec(1), rec(2), rec(3)]));
     shown();
-    expect(cells()).toHaveLength(3);
+    expect(cells()).toHaveLength(2);
   });
 });

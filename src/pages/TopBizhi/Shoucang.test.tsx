@@ -10,9 +10,9 @@ import TopVideos from '../TopShiping/Shoucang';
 import TopWallpapers from './Shoucang';
 
 function mount(Page: ComponentType, pageName: string) {
-  const { api, view } = renderScreen(Page, pageName as PageName);
+  const { api, view, whole } = renderScreen(Page, pageName as PageName);
   const cells = () => [...view.container.querySelectorAll<HTMLElement>('.side-cell')];
-  return { api, view, cells };
+  return { api, view, cells, whole };
 }
 
 const screens: {
@@ -48,8 +48,9 @@ const screens: {
 ];
 
 describe.each(screens)('three-column grid $page', (s) => {
-  it(`shows 20 catalogue pictures ${s.height} high without text, play marks: ${s.play}`, () => {
-    const { cells } = mount(s.Page, s.page);
+  it(`shows 20 catalogue pictures ${s.height} high without text, play marks: ${s.play}`, async () => {
+    const { cells, whole } = mount(s.Page, s.page);
+    await whole();
     expect(cells()).toHaveLength(20);
     const images = new Set(s.catalogue.map((e) => e.image));
     for (const cell of cells()) {

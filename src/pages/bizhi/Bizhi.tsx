@@ -1,10 +1,10 @@
 // Dynamic wallpapers by category: a tab per category of the dynamic-wallpaper catalogue and the
 // category's covers in two columns; a tap plays that video and the rest of its category in the swipe
 // player.
+import { HocList } from '../../components/HocList';
 import { Picture } from '../../components/Picture';
 import { list as dongtaibizhi } from '../../data/dongtaibizhi';
 import type { CatalogueEntry } from '../../data/entry';
-import { Hoc } from '../../engine/component';
 import { routes } from '../../routes';
 import './bizhi.css';
 import { ListPage } from '../../components/ListPage';
@@ -19,7 +19,7 @@ interface BizhiData {
   current: string;
 }
 
-export default class Bizhi extends Hoc<object, BizhiData> {
+export default class Bizhi extends HocList<object, BizhiData> {
   protected override initData(): BizhiData {
     const categories = categoriesOf(dongtaibizhi);
     return { categories, current: categories[0] ?? '' };
@@ -37,6 +37,8 @@ export default class Bizhi extends Hoc<object, BizhiData> {
   protected view() {
     const { categories, current } = this.data;
     const shown = dongtaibizhi.filter((e) => e.id === current);
+    // Two 9:16 cells to a row across the page.
+    const cellHeight = ((this.engine.device.winWidth() - 32) / 2) * (16 / 9);
     return (
       <ListPage
         header={{ variant: 'bizhi', title: '动态壁纸', onBack: () => this.api.closeWin() }}
@@ -59,7 +61,7 @@ export default class Bizhi extends Hoc<object, BizhiData> {
         }
       >
         <div class="dyn-grid">
-          {shown.map((entry) => (
+          {this.firstScreen(shown, cellHeight, { perRow: 2 }).map((entry) => (
             <button type="button" class="dyn-cell" key={entry.video} onClick={() => this.open(entry)}>
               <Picture src={entry.image} width="100%" height="100%" alt={entry.title} />
               <span class="dyn-cell__play" aria-hidden="true" />

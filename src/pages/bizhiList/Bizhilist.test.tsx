@@ -10,12 +10,19 @@ import TopicGrid from '../zhuanti/Bizhilist';
 import LiveGrid from './Bizhilist';
 
 function mount(Page: ComponentType, pageName: string) {
-  const { api, view } = renderScreen(Page, pageName as PageName, undefined, {
+  const { api, view, whole } = renderScreen(Page, pageName as PageName, undefined, {
     size: { width: 390, height: 800 },
   });
   const cells = () => [...view.container.querySelectorAll<HTMLElement>('.grid-cell--card')];
   const pictures = () => cells().map((c) => c.querySelector('img.bw-picture')?.getAttribute('src') ?? '');
-  return { api, view, cells, pictures };
+  return { api, view, cells, pictures, whole };
+}
+
+/** The pictures of the whole grid, once the cells beyond the first screen are drawn too. */
+async function allPictures(Page: ComponentType, pageName: string) {
+  const grid = mount(Page, pageName);
+  await grid.whole();
+  return grid.pictures();
 }
 
 afterEach(() => {
@@ -76,17 +83,17 @@ describe.each(grids)('card grid $page', (g) => {
 });
 
 describe('what the grids show', () => {
-  it('live-update: 20 entries of the video catalogue, a new sample on each opening', () => {
-    const first = mount(LiveGrid, 'bizhiList').pictures();
-    const second = mount(LiveGrid, 'bizhiList').pictures();
+  it('live-update: 20 entries of the video catalogue, a new sample on each opening', async () => {
+    const first = await allPictures(LiveGrid, 'bizhiList');
+    const second = await allPictures(LiveGrid, 'bizhiList');
     expect(first).toHaveLength(20);
     const images = new Set(AllVideo.map((e) => e.image));
     expect(first.every((src) => images.has(src))).toBe(true);
     expect(second).not.toEqual(first);
   });
 
-  it('topic grid: every topic record once, repeats included, in shuffled order', () => {
-    const shown = mount(TopicGrid, 'zhuanti').pictures();
+  it('topic grid: every topic record once, repeats included, in shuffled order', async () => {
+    const shown = await allPictures(TopicGrid, 'zhuanti');
     expect([...shown].sort()).toEqual(topics.map((e) => e.image ?? '').sort());
     expect(new Set(shown).size).toBeLessThan(shown.length);
   });

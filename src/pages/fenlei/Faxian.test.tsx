@@ -7,8 +7,9 @@ import Faxian from './Faxian';
 const tiles = (root: Element) => [...root.querySelectorAll<HTMLButtonElement>('.faxian__tile')];
 
 describe('theme tab', () => {
-  it('shows "Zindra主题", then the 17 themes in list order, each 270 px high with its caption', () => {
-    const { view } = renderScreen(Faxian, 'fenlei', undefined, { name: 'compodityDetail' });
+  it('shows "Zindra主题", then the 17 themes in list order, each 270 px high with its caption', async () => {
+    const { view, whole } = renderScreen(Faxian, 'fenlei', undefined, { name: 'compodityDetail' });
+    await whole();
     expect(view.getByRole('heading').textContent).toBe('Zindra主题');
     expect(tiles(view.container)).toHaveLength(17);
     expect(tiles(view.container).map((t) => t.textContent)).toEqual(dataList.map((e) => e.introduction));

@@ -1,11 +1,12 @@
 // The theme tab: the line "Zindra主题" and the 17 themes two to a row, each its wallpaper with its
 // caption at the top; a tap opens the wallpaper detail on the theme. The line also leads to the product
 // list, which no other screen opens.
+
+import { HocList } from '../../components/HocList';
 import { HocTabBarSgm } from '../../components/HocTabBarSgm';
 import { Picture } from '../../components/Picture';
 import type { CatalogueEntry } from '../../data/entry';
 import { dataList } from '../../data/lists/fenlei';
-import { Hoc } from '../../engine/component';
 import { routes } from '../../routes';
 import './fenlei.css';
 
@@ -17,7 +18,7 @@ interface FaxianData {
   dataList: readonly CatalogueEntry[];
 }
 
-export default class Faxian extends Hoc<object, FaxianData> {
+export default class Faxian extends HocList<object, FaxianData> {
   protected override initData(): FaxianData {
     return { dataList };
   }
@@ -43,7 +44,7 @@ export default class Faxian extends Hoc<object, FaxianData> {
             </button>
           </div>
           <div class="faxian__grid">
-            {this.data.dataList.map((entry, i) => (
+            {this.firstScreen(this.data.dataList, TILE_HEIGHT, { perRow: 2 }).map((entry, i) => (
               <button
                 type="button"
                 class="faxian__tile"

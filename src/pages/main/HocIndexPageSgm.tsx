@@ -33,7 +33,11 @@ const CLASSIFY_PAGES: Record<string, 'bizhiList' | 'videoList' | 'yuebangshiping
   新上榜: 'yuebangshiping',
 };
 
-/** Every screen home's classify tabs, cards, carousel, "更多" and tab bar open. */
+/**
+ * Every screen home's controls open (classify tabs, cards, carousel, "更多", header, video tools, tab bar),
+ * then those the screens they open lead to. A page's code is a kilobyte or two: fetched once the phone is
+ * idle, no tap on the way waits for it.
+ */
 const NEXT_PAGES = [
   ...Object.values(CLASSIFY_PAGES),
   'manhuaList',
@@ -42,18 +46,38 @@ const NEXT_PAGES = [
   'paihang',
   'TopBizhi',
   'TopShiping',
+  'touxiang',
+  'shoucang',
+  'bizhi',
+  'zhouxing',
+  'shipingshoucang',
+  'html1',
   'fenlei',
   'tab2',
   'wode',
+  'bizhixiangqiang',
+  'shoucang2',
+  'zhuanti',
+  'yuebangbizhi',
+  'shiping',
+  'xieyi',
+  'about',
+  'xiazaichenggong',
 ] as const;
 
 export default class HocIndexPageSgm extends Hoc<object, HomeData> {
   private videos = workingCopy(AllVideo);
 
+  /** The sample the launch page drew ahead and handed to this load, if it did. */
+  private handedSample(): CatalogueEntry[] | undefined {
+    const ahead = paramOf(this.api, 'main')?.sample;
+    return Array.isArray(ahead) ? ahead : undefined;
+  }
+
   protected override initData(): HomeData {
-    // The sample the launch page drew ahead, when it handed one, so the first draw holds the six cards.
-    const handed = paramOf(this.api, 'main')?.sample ?? [];
-    return { isshow: true, Adheight: 0, classifyList, swiperList, activityAreaSgmProductList: handed };
+    // With a sample handed over, the first draw holds the six cards.
+    const cards = this.handedSample() ?? [];
+    return { isshow: true, Adheight: 0, classifyList, swiperList, activityAreaSgmProductList: cards };
   }
 
   protected override apiready(): void {
@@ -87,7 +111,7 @@ export default class HocIndexPageSgm extends Hoc<object, HomeData> {
   private getVideoList(): void {
     // The launch page may have drawn this load's sample already, to fetch its pictures under the splash;
     // the record starts with it, and drawing home a second time with the same six would be work for nothing.
-    if (paramOf(this.api, 'main')?.sample) return;
+    if (this.handedSample()) return;
     this.data.activityAreaSgmProductList = shuffleAndTake(this.videos, SAMPLE_SIZE);
   }
 

@@ -15,9 +15,9 @@ import Yuebangshiping from '../yuebangshiping/Yuebangshiping';
 import Paihang from './Paihang';
 
 function mount(Page: ComponentType, pageName: string) {
-  const { api, view } = renderScreen(Page, pageName as PageName, undefined, { size: { width: 390 } });
+  const { api, view, whole } = renderScreen(Page, pageName as PageName, undefined, { size: { width: 390 } });
   const all = (selector: string) => [...view.container.querySelectorAll<HTMLElement>(selector)];
-  return { api, view, all };
+  return { api, view, all, whole };
 }
 
 afterEach(() => {
@@ -59,8 +59,9 @@ const rankings: {
 ];
 
 describe.each(rankings)('ranked grid of $page', (r) => {
-  it('holds 20 catalogue entries ranked 961, 863, 764, … 91 in two 171 px columns', () => {
-    const { view, all } = mount(r.Page, r.page);
+  it('holds 20 catalogue entries ranked 961, 863, 764, … 91 in two 171 px columns', async () => {
+    const { view, all, whole } = mount(r.Page, r.page);
+    await whole();
     expect(view.getByText(r.title)).toBeTruthy();
     const cells = all('.grid-cell--ranked');
     expect(cells).toHaveLength(20);

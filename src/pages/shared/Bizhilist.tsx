@@ -7,7 +7,7 @@ import { HocSideContentOd } from '../../components/HocSideContentOd';
 import { ListPage } from '../../components/ListPage';
 import type { Catalogue, CatalogueEntry } from '../../data/entry';
 import { shuffleAndTake, workingCopy } from '../../data/sampling';
-import { Hoc } from '../../engine/component';
+import { Hoc, type HocEvent } from '../../engine/component';
 import type { WindowApi } from '../../engine/types';
 import { routes } from '../../routes';
 
@@ -53,17 +53,18 @@ export function gridPage(page: GridPage): ComponentType {
       else this.api.closeWin();
     };
 
+    /** A card's tap: the video detail on its entry. */
+    goTos = (e: HocEvent<CatalogueEntry>): void => {
+      this.api.openWin(routes.videoDetail(e.detail));
+    };
+
     protected view() {
       const { Adheight, title, hocGoodListGrOdList, hocSideContentOdList } = this.data;
       const variant = page.variant;
       return (
         <ListPage header={{ variant, title, Adheight, onBack: this.onBack }}>
           {variant === 'bizhiList' || variant === 'zhuanti' ? (
-            <HocGoodListGrOd
-              variant={variant}
-              list={hocGoodListGrOdList}
-              onGotoCourseDetails={(e) => this.api.openWin(routes.videoDetail(e.detail))}
-            />
+            <HocGoodListGrOd variant={variant} list={hocGoodListGrOdList} onGotoCourseDetails={this.goTos} />
           ) : (
             <HocSideContentOd variant={variant} list={hocSideContentOdList} />
           )}

@@ -59,6 +59,20 @@ describe.each(screens)('favourites screen $page', (s) => {
     expect(r.opened).toEqual([{ name: 'videoPay', page: 'bizhixiangqiang', param: s.records[1] }]);
   });
 
+  it('a list of thousands draws the rows of its first screens, and the rest as space of their height', () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ({ ...s.records[i % 2], n: i }));
+    localStorage.setItem(s.key, JSON.stringify(many));
+    const r = mount();
+    const tiles = r.tiles();
+    expect(tiles.length).toBeGreaterThanOrEqual(12);
+    expect(tiles.length).toBeLessThan(60);
+    fireEvent.click(tiles[4]);
+    expect(r.opened.at(-1)?.param).toEqual(many[4]);
+    const space = r.view.container.querySelector<HTMLElement>('.side-space');
+    const pitch = (s.play ? 180 : 205) + 15;
+    expect(space?.style.height).toBe(`${(Math.ceil(5000 / 3) - tiles.length / 3) * pitch}px`);
+  });
+
   it.each([
     ['absent', null],
     ['empty', ''],
@@ -71,6 +85,17 @@ describe.each(screens)('favourites screen $page', (s) => {
     expect(r.tiles()).toHaveLength(0);
     expect(r.engine.log.lines()).toHaveLength(value === '[{"id":' ? 1 : 0);
     expect(localStorage.getItem(s.key)).toBe(value);
+  });
+
+  it('a stored record whose picture address is not text is left out with one log line; the rest draw', () => {
+    const [a, b] = s.records;
+    localStorage.setItem(s.key, JSON.stringify([a, { ...b, image: 5 }, { ...a, image: { x: 1 } }, b]));
+    const r = mount();
+    expect(r.tiles().map((t) => t.querySelector('img')?.getAttribute('src'))).toEqual([
+      'http://h/a.jpg',
+      'http://h/b.jpg',
+    ]);
+    expect(r.engine.log.lines()).toEqual([expect.stringContaining('2 record(s)')]);
   });
 
   it('the header back opens home, the switch the other favourites', () => {

@@ -1,9 +1,9 @@
 // The avatar screen's grid "大家都在看": two tiles a row, each the avatar, its name and a viewer count
 // drawn anew at every draw. A tap sends the tapped picture's address.
+import { HocList } from '../../components/HocList';
 import { Picture } from '../../components/Picture';
 import type { CatalogueEntry } from '../../data/entry';
 import { counterText } from '../../data/sampling';
-import { Hoc } from '../../engine/component';
 
 export interface AvatarGridProps {
   list: readonly CatalogueEntry[];
@@ -15,7 +15,7 @@ interface AvatarGridData {
   gridWidth: number;
 }
 
-export class HocGoodListGrOd extends Hoc<AvatarGridProps, AvatarGridData> {
+export class HocGoodListGrOd extends HocList<AvatarGridProps, AvatarGridData> {
   protected override initData(props: AvatarGridProps): AvatarGridData {
     return { list: props.list, gridWidth: this.width() };
   }
@@ -39,7 +39,7 @@ export class HocGoodListGrOd extends Hoc<AvatarGridProps, AvatarGridData> {
           大家都在看
         </h2>
         <ul class="touxiang-grid__cells">
-          {list.map((entry) => (
+          {this.firstScreen(list, 125, { perRow: 2 }).map((entry) => (
             <li key={entry.id} class="touxiang-cell" style={{ width: `${gridWidth}px` }}>
               <button
                 type="button"

@@ -24,8 +24,9 @@ describe('avatar detail', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it('puts the parameter picture in the card and every "头" avatar, and only those, in the grid', () => {
+  it('puts the parameter picture in the card and every "头" avatar, and only those, in the grid', async () => {
     const s = mount();
+    await s.whole();
     expect(s.card()).toBe(entry.imgsrc);
     const avatars = allList.filter((e) => e.name?.includes('头'));
     const names = s.tiles().map((t) => t.querySelector('.touxiang-cell__name')?.textContent);

@@ -1,5 +1,6 @@
 import { act, fireEvent } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mediaUrl } from '../../data/media';
 import { renderScreen } from '../../testing';
 import { fakeFiles, fakePermissions, flush } from '../shared/fakes';
 import Videopay from './Videopay';
@@ -80,11 +81,12 @@ describe('video detail', () => {
     expect(JSON.parse(localStorage.getItem('videoArr')!)).toHaveLength(1);
   });
 
-  it('"下载" saves the cover, never the video, as digits + ".png"; then the success screen', async () => {
-    const s = mount();
+  it('"下载" saves the cover as a PNG file, never the video, as digits + ".png"; then the success screen', async () => {
+    const cover = mediaUrl('img/a.jpg');
+    const s = mount({ ...entry, image: cover });
     s.tap('下载');
     const [d] = s.f.downloads;
-    expect(d.opts.url).toBe(entry.image);
+    expect(d.opts.url).toBe(`${cover}?f=png`);
     expect(d.opts.savePath).toMatch(/^fs:\/\/\d+\.png$/);
     expect(Number(d.opts.savePath.slice(5, -4))).toBeLessThan(10182185652);
     expect(s.view.getByTestId('save-progress').textContent).toContain('准备下载');
