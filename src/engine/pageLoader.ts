@@ -19,6 +19,9 @@ export interface PageLoader {
   prefetch(names: readonly string[], signal?: AbortSignal): void;
 }
 
+/** What of an idle moment is left to the browser when the next page's fetch is asked. */
+const IDLE_SLACK_MS = 10;
+
 export function pageLoader(table: PageTable, timers: Timers): PageLoader {
   const arrived = new Map<string, ComponentType>();
   const fetch = (name: string): Promise<ComponentType> | undefined => {
@@ -31,13 +34,17 @@ export function pageLoader(table: PageTable, timers: Timers): PageLoader {
   return {
     load: (name) => arrived.get(name) ?? fetch(name),
     prefetch(names, signal) {
-      timers.idle(
-        () => {
-          for (const name of names) fetch(name)?.catch(() => {});
-        },
-        3000,
-        signal,
-      );
+      const todo = [...names];
+      // Each fetch adds its page's preloads to the document: asked all in one idle moment, they make a
+      // long task that holds back a tap. So as many as the moment holds, and the rest in the next ones.
+      const some = (timeLeft: () => number) => {
+        do {
+          const name = todo.shift();
+          if (name !== undefined) fetch(name)?.catch(() => {});
+        } while (todo.length > 0 && timeLeft() > IDLE_SLACK_MS);
+        if (todo.length > 0) timers.idle(some, 3000, signal);
+      };
+      timers.idle(some, 3000, signal);
     },
   };
 }
