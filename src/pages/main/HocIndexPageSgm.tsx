@@ -66,8 +66,6 @@ const NEXT_PAGES = [
 ] as const;
 
 export default class HocIndexPageSgm extends Hoc<object, HomeData> {
-  private videos = workingCopy(AllVideo);
-
   /** The sample the launch page drew ahead and handed to this load, if it did. */
   private handedSample(): CatalogueEntry[] | undefined {
     const ahead = paramOf(this.api, 'main')?.sample;
@@ -75,13 +73,10 @@ export default class HocIndexPageSgm extends Hoc<object, HomeData> {
   }
 
   protected override initData(): HomeData {
-    // With a sample handed over, the first draw holds the six cards.
-    const cards = this.handedSample() ?? [];
+    // The launch page draws the sample ahead only under a splash, to fetch its pictures meanwhile; else it
+    // is drawn here. Either way the first draw holds the six cards, and home is drawn once at start.
+    const cards = this.handedSample() ?? shuffleAndTake(workingCopy(AllVideo), SAMPLE_SIZE);
     return { isshow: true, Adheight: 0, classifyList, swiperList, activityAreaSgmProductList: cards };
-  }
-
-  protected override apiready(): void {
-    this.getVideoList();
   }
 
   private root: HTMLDivElement | null = null;
@@ -106,13 +101,6 @@ export default class HocIndexPageSgm extends Hoc<object, HomeData> {
 
   private getADList(): void {
     getADList(this.engine, this.api.signal);
-  }
-
-  private getVideoList(): void {
-    // The launch page may have drawn this load's sample already, to fetch its pictures under the splash;
-    // the record starts with it, and drawing home a second time with the same six would be work for nothing.
-    if (this.handedSample()) return;
-    this.data.activityAreaSgmProductList = shuffleAndTake(this.videos, SAMPLE_SIZE);
   }
 
   private fnOpenClassPage = (e: HocEvent<CatalogueEntry>): void => {
