@@ -6,7 +6,7 @@
 // it is asked for.
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, phonePage, sameDrawEachLoad, withoutSplash } from '../e2e/browser';
 import { loadAdConfig } from '../server/http/adConfig';
 import { createAppServer } from '../server/http/app';
@@ -18,7 +18,7 @@ const RUNS = Number(process.env.BENCH_PHONE_RUNS || 9);
 const WINDOWS = Number(process.env.BENCH_LEAK_WINDOWS || 50);
 const root = resolve(import.meta.dirname, '..');
 
-interface HomeRun {
+export interface HomeRun {
   pictures: number;
   lcp: number;
   tbt: number;
@@ -27,7 +27,7 @@ interface HomeRun {
 }
 
 /** Splash off: navigation → six pictures, home's bytes and paint figures. */
-async function homeRun(browser: Browser, base: string): Promise<HomeRun> {
+export async function homeRun(browser: Browser, base: string): Promise<HomeRun> {
   const { page, cdp, wire } = await freshPage(browser, false);
   await page.goto(base);
   await picturesDecoded(cdp);
@@ -84,63 +84,81 @@ async function skipRun(browser: Browser, base: string): Promise<number> {
 }
 
 /** How a repeat visit finds the phone. */
-interface Return {
+export interface Return {
   /** The worker stopped, as the browser leaves it a while after the app was closed; else still running. */
   workerStopped: boolean;
   /** The browser's own cache emptied, so that only the worker holds the app; else kept, as on a phone. */
   cacheEmptied: boolean;
 }
 
-/** A user coming back to the app later: what the headline figure measures. */
-const COMING_BACK: Return = { workerStopped: true, cacheEmptied: false };
-/** Beside it: only what the worker keeps, and a start right after the one before. */
-const WORKER_ONLY: Return = { workerStopped: true, cacheEmptied: true };
+/**
+ * A user coming back to the app later, as the headline figure finds the phone: the worker stopped (the
+ * browser stops an idle one) and the browser's own cache emptied, so that only the worker holds the app.
+ */
+const COMING_BACK: Return = { workerStopped: true, cacheEmptied: true };
+/** Beside it: the browser's cache kept too, and a start right after the one before. */
+const CACHE_KEPT: Return = { workerStopped: true, cacheEmptied: false };
 const BACK_TO_BACK: Return = { workerStopped: false, cacheEmptied: true };
-const RETURNS = [COMING_BACK, WORKER_ONLY, BACK_TO_BACK] as const;
+const RETURNS = [COMING_BACK, CACHE_KEPT, BACK_TO_BACK] as const;
+
+/** The moment the six home pictures of a page already on its way are decoded, from navigation start. */
+async function picturesOf(page: Page, cdp: CDPSession, base: string): Promise<number> {
+  await page.goto(base);
+  await picturesDecoded(cdp);
+  // The worker's fetch of the settings for the next start, once the phone is idle after this one.
+  await page.waitForLoadState('networkidle');
+  if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null)))
+    throw new Error('the service worker does not serve the repeat visit');
+  return (await fig(page)).picturesAt!;
+}
 
 /**
- * Repeat visits with the service worker installed: a first visit installs it, a second is served by it and
- * keeps what home shows; then each measured visit is a new page of the same browser profile, on the
- * phone's profile, in each of the `RETURNS` in turn. The page's random numbers are fixed, so every visit
- * draws the six covers the one before it saw.
+ * A browser profile with the service worker installed: a first visit installs it, a second is served by it
+ * and keeps what home shows. The page's random numbers are fixed, so every visit draws the six covers the
+ * one before it saw.
  */
-async function repeatRuns(browser: Browser, base: string, runs: number): Promise<Map<Return, number[]>> {
+export async function returningProfile(browser: Browser, base: string): Promise<BrowserContext> {
   const warm = await phonePage(browser);
   const context = warm.context();
   await withoutSplash(context);
   await sameDrawEachLoad(context);
   await context.addInitScript('globalThis.__name ??= (f) => f;');
   await context.addInitScript(watch, { pictures: HOME_PICTURES });
-  const visit = async (page: Page, cdp: CDPSession) => {
-    await page.goto(base);
-    await picturesDecoded(cdp);
-    // The worker's fetch of the settings for the next start, once the phone is idle after this one.
-    await page.waitForLoadState('networkidle');
-    if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null)))
-      throw new Error('the service worker does not serve the repeat visit');
-    return (await fig(page)).picturesAt!;
-  };
-  const warmCdp = await context.newCDPSession(warm);
+  const cdp = await context.newCDPSession(warm);
   await warm.goto(base);
-  await picturesDecoded(warmCdp);
+  await picturesDecoded(cdp);
   await warm.evaluate(() => navigator.serviceWorker.ready);
-  await visit(warm, warmCdp);
+  await picturesOf(warm, cdp, base);
   await warm.close();
+  return context;
+}
+
+/** A repeat visit: a new page of the profile, on the phone's profile, finding the phone as `way` says. */
+export async function repeatVisit(context: BrowserContext, base: string, way: Return): Promise<number> {
+  const page = await context.newPage();
+  const cdp = await throttle(page);
+  if (way.cacheEmptied) await cdp.send('Network.clearBrowserCache');
+  if (way.workerStopped) {
+    await cdp.send('ServiceWorker.enable');
+    await cdp.send('ServiceWorker.stopAllWorkers');
+    await cdp.send('ServiceWorker.disable');
+  }
+  try {
+    return await picturesOf(page, cdp, base);
+  } finally {
+    await page.close();
+  }
+}
+
+/** Repeat visits in each of the `RETURNS` in turn, each first in its round as often as the others. */
+async function repeatRuns(browser: Browser, base: string, runs: number): Promise<Map<Return, number[]>> {
+  const context = await returningProfile(browser, base);
   const times = new Map<Return, number[]>(RETURNS.map((r) => [r, []]));
   for (let run = 0; run < runs; run++) {
-    // Taken in turn, each first in its round as often as the others: the machine's load drifts.
-    const order = RETURNS.map((_, i) => RETURNS[(i + run) % RETURNS.length]);
-    for (const way of order) {
-      const page = await context.newPage();
-      const cdp = await throttle(page);
-      if (way.cacheEmptied) await cdp.send('Network.clearBrowserCache');
-      if (way.workerStopped) {
-        await cdp.send('ServiceWorker.enable');
-        await cdp.send('ServiceWorker.stopAllWorkers');
-        await cdp.send('ServiceWorker.disable');
-      }
-      times.get(way)!.push(await visit(page, cdp));
-      await page.close();
+    // The machine's load drifts.
+    for (let i = 0; i < RETURNS.length; i++) {
+      const way = RETURNS[(i + run) % RETURNS.length];
+      times.get(way)!.push(await repeatVisit(context, base, way));
     }
   }
   await context.close();
@@ -221,7 +239,9 @@ export async function phoneBench(): Promise<void> {
     }
     const repeats = await repeatRuns(browser, base, RUNS);
     const repeat = median(repeats.get(COMING_BACK)!);
-    const leak = await leakRun(browser, base);
+    // BENCH_ONLY=start: the start's figures alone, for a change to the start path.
+    const startOnly = process.env.BENCH_ONLY === 'start';
+    const leak = startOnly ? undefined : await leakRun(browser, base);
 
     const m = (pick: (h: HomeRun) => number) => median(homes.map(pick));
     const nav = m((h) => h.pictures);
@@ -234,8 +254,6 @@ export async function phoneBench(): Promise<void> {
     const lcp = m((h) => h.lcp);
     const tbt = m((h) => h.tbt);
     const cls = m((h) => h.cls);
-    const nodeGrowth = (leak.end.nodes - leak.start.nodes) / leak.start.nodes;
-    const heapGrowth = (leak.end.heap - leak.start.heap) / leak.start.heap;
 
     console.log('');
     console.log(`phone profile: CPU 4×, 1.6 Mbps / 150 ms; ${RUNS} runs, medians (first run not counted)`);
@@ -252,7 +270,7 @@ export async function phoneBench(): Promise<void> {
       return `${ms(median(t))} (${ms(Math.min(...t))}–${ms(Math.max(...t))})`;
     };
     console.log(
-      `  worker stopped, browser cache kept, as for a user coming back: ${spread(COMING_BACK)}; browser cache emptied: ${spread(WORKER_ONLY)}; worker still running from the visit before: ${spread(BACK_TO_BACK)}`,
+      `  worker stopped, browser cache emptied, as for a user coming back: ${spread(COMING_BACK)}; browser cache kept: ${spread(CACHE_KEPT)}; worker still running from the visit before: ${spread(BACK_TO_BACK)}`,
     );
     line('home on the wire: code + CSS + pictures', kB(wire), '110 kB', wire <= 110 * 1024);
     console.log(
@@ -261,6 +279,9 @@ export async function phoneBench(): Promise<void> {
     line('LCP, home, no splash', ms(lcp), '1.2 s', lcp <= 1200);
     line('TBT, home, no splash', ms(tbt), '50 ms', tbt <= 50);
     line('CLS, home, no splash', cls.toFixed(3), '0.02', cls <= 0.02);
+    if (!leak) return;
+    const nodeGrowth = (leak.end.nodes - leak.start.nodes) / leak.start.nodes;
+    const heapGrowth = (leak.end.heap - leak.start.heap) / leak.start.heap;
     console.log(
       `after ${WINDOWS} detail windows opened and closed (unthrottled, after GC, from after the first):`,
     );

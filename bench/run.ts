@@ -144,8 +144,10 @@ async function main(): Promise<void> {
   await phoneBench();
 }
 
-// BENCH_ONLY=phone: the phone profile alone, for a change to the start path.
-(process.env.BENCH_ONLY === 'phone' ? phoneBench() : main().then(benchServer)).catch((e) => {
-  console.error(e instanceof Error ? e.message : e);
-  process.exit(1);
-});
+// BENCH_ONLY=phone: the phone profile alone; BENCH_ONLY=start: its start figures alone.
+(['phone', 'start'].includes(process.env.BENCH_ONLY ?? '') ? phoneBench() : main().then(benchServer)).catch(
+  (e) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  },
+);
