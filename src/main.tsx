@@ -6,20 +6,20 @@ import { browserEngine } from './engine/index';
 import { pageLoader } from './engine/pageLoader';
 import { WindowHost } from './engine/WindowHost';
 import { Router } from './engine/windows';
+import Index from './pages/index/Index';
+import Home from './pages/main/HocIndexPageSgm';
 import { pages as table } from './pages/registry';
 import { backOf, HOME } from './routes';
 import './styles.css';
 
 const engine = browserEngine(window);
-const pages = pageLoader(table, engine.timers);
+// The pages every start shows come in the app's start chunk, so they are imported here rather than through
+// the table: a dynamic import of a module at hand still answers a task later, and the phone drew an empty
+// frame in between. Home is then drawn in this task, in its first frame.
+const pages = pageLoader(table, engine.timers, { index: Index, [HOME.page]: Home });
 providePlayMark(document.documentElement, engine.settings.icons.play);
 const router = new Router({ log: engine.log, backOf, home: HOME });
 router.reset({ page: 'index' });
 router.attachHistory(window);
 offerBridge(window, router, pages, engine);
-// The launch page and home come with the app's own code, so their modules are at hand within a task.
-// Drawn once they are, the first frame is home's rather than that of an empty launch window; a page whose
-// code does not come is drawn as its window's retry.
-Promise.allSettled([pages.load('index'), pages.load(HOME.page)]).then(() => {
-  render(<WindowHost router={router} engine={engine} pages={pages} />, document.getElementById('app')!);
-});
+render(<WindowHost router={router} engine={engine} pages={pages} />, document.getElementById('app')!);

@@ -36,6 +36,17 @@ describe('the page loader', () => {
     expect(main).toHaveBeenCalledTimes(1);
   });
 
+  it('hands over at once, and never fetches, a page whose code came with the app', () => {
+    const main = vi.fn(() => Promise.resolve({ default: Home }));
+    const Start: ComponentType = () => null;
+    const pages = pageLoader({ main, index: main }, createTimers(scriptedOutside()), { index: Start });
+    expect(pages.load('index')).toBe(Start);
+    pages.prefetch(['index']);
+    vi.runAllTimers();
+    expect(main).not.toHaveBeenCalled();
+    expect(pages.load('main')).toBeInstanceOf(Promise);
+  });
+
   it.each(['nope', 'constructor', 'toString', '__proto__'])('knows no page named "%s"', (name) => {
     expect(loader({ main: () => Promise.resolve({ default: Home }) }).load(name)).toBeUndefined();
   });

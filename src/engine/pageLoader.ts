@@ -22,8 +22,16 @@ export interface PageLoader {
 /** What of an idle moment is left to the browser when the next page's fetch is asked. */
 const IDLE_SLACK_MS = 10;
 
-export function pageLoader(table: PageTable, timers: Timers): PageLoader {
-  const arrived = new Map<string, ComponentType>();
+/**
+ * `ready` holds the pages whose code came with the app's own (the pages every start shows): at hand from the
+ * first draw, never fetched.
+ */
+export function pageLoader(
+  table: PageTable,
+  timers: Timers,
+  ready: Readonly<Record<string, ComponentType>> = {},
+): PageLoader {
+  const arrived = new Map<string, ComponentType>(Object.entries(ready));
   const fetch = (name: string): Promise<ComponentType> | undefined => {
     const code = Object.hasOwn(table, name) ? table[name] : undefined;
     return code?.().then((m) => {
@@ -40,7 +48,7 @@ export function pageLoader(table: PageTable, timers: Timers): PageLoader {
       const some = (timeLeft: () => number) => {
         do {
           const name = todo.shift();
-          if (name !== undefined) fetch(name)?.catch(() => {});
+          if (name !== undefined && !arrived.has(name)) fetch(name)?.catch(() => {});
         } while (todo.length > 0 && timeLeft() > IDLE_SLACK_MS);
         if (todo.length > 0) timers.idle(some, 3000, signal);
       };
