@@ -15,15 +15,13 @@ const SVG_OPEN = /^\s*<svg\b[^>]*>/;
 
 /** The icon's own box, from its root's viewBox. */
 function boxOf({ name, svg }: IconArt): [number, number, number, number] {
-  const root = SVG_OPEN.exec(svg)?.[0];
-  const box =
-    root &&
-    /\bviewBox="([^"]*)"/
-      .exec(root)?.[1]
-      .trim()
-      .split(/[\s,]+/)
-      .map(Number);
-  if (!box || box.length !== 4 || box.some((n) => !Number.isFinite(n)) || box[2] <= 0 || box[3] <= 0)
+  const root = SVG_OPEN.exec(svg)?.[0] ?? '';
+  const box = /\bviewBox="([^"]*)"/
+    .exec(root)?.[1]
+    .trim()
+    .split(/[\s,]+/)
+    .map(Number);
+  if (box?.length !== 4 || box.some((n) => !Number.isFinite(n)) || box[2] <= 0 || box[3] <= 0)
     throw new Error(`icon sheet: ${name} has no root <svg> with a viewBox`);
   return box as [number, number, number, number];
 }
