@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { iconSheetPlugin } from './scripts/iconSheet.ts';
 import { pinyinReadings } from './scripts/pinyinReadings.ts';
 import { preloadPages } from './scripts/preloadPages.ts';
 import { startChunks } from './scripts/startChunks.ts';
@@ -19,6 +20,7 @@ export default defineConfig({
     startChunks('index.html', START_PAGES, [...Object.values(LINKED_PAGES), READER]),
     preloadPages(START_PAGES),
     startPreload(),
+    iconSheetPlugin(),
     // The service worker (src/sw/sw.ts) with the list of every built file it keeps at install. The page
     // registers it itself once home's first pictures are in; the manifest is public/manifest.webmanifest.
     VitePWA({

@@ -12,7 +12,7 @@ import { launchBrowser } from '../e2e/browser';
 import { prerender } from '../server/build/prerender';
 import { loadAdConfig } from '../server/http/adConfig';
 import { createAppServer } from '../server/http/app';
-import { fig, freshPage, waitFor } from './phonePage';
+import { fig, freshPage, picturesDecoded } from './phonePage';
 import { median } from './stats';
 
 const root = resolve(import.meta.dirname, '..');
@@ -27,9 +27,9 @@ interface Visit {
 }
 
 async function visit(browser: Browser, base: string): Promise<Visit> {
-  const { page } = await freshPage(browser, false);
+  const { page, cdp } = await freshPage(browser, false);
   await page.goto(base);
-  await waitFor(page, () => window.__phone.picturesAt !== undefined);
+  await picturesDecoded(cdp);
   await page.waitForLoadState('networkidle');
   const f = await fig(page);
   await page.context().close();

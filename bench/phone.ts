@@ -2,16 +2,16 @@
 // 150 ms round trip, through the DevTools Protocol), each printed as a median beside its budget (a
 // wallpaper's link opened and typing into the search among them), plus a repeat visit served by the
 // service worker, the DOM and heap left behind by detail windows opened and closed, and the tap to every
-// screen (`screens.ts`). Every page starts with an empty browser cache; the server serves the pictures the
+// screen (`screens.ts`). Every first visit starts with an empty browser cache; the server serves the pictures the
 // build rendered, makes nothing in the background, and a first run that is not counted warms whatever else
 // it is asked for.
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, phonePage, sameDrawEachLoad, withoutSplash } from '../e2e/browser';
 import { loadAdConfig } from '../server/http/adConfig';
 import { createAppServer } from '../server/http/app';
-import { fig, freshPage, HOME, HOME_PICTURES, throttle, waitFor, watch } from './phonePage';
+import { fig, freshPage, HOME, HOME_PICTURES, picturesDecoded, throttle, watch } from './phonePage';
 import { benchScreens } from './screens';
 import { median } from './stats';
 
@@ -19,7 +19,7 @@ const RUNS = Number(process.env.BENCH_PHONE_RUNS || 9);
 const WINDOWS = Number(process.env.BENCH_LEAK_WINDOWS || 50);
 const root = resolve(import.meta.dirname, '..');
 
-interface HomeRun {
+export interface HomeRun {
   pictures: number;
   lcp: number;
   tbt: number;
@@ -28,10 +28,10 @@ interface HomeRun {
 }
 
 /** Splash off: navigation → six pictures, home's bytes and paint figures. */
-async function homeRun(browser: Browser, base: string): Promise<HomeRun> {
-  const { page, wire } = await freshPage(browser, false);
+export async function homeRun(browser: Browser, base: string): Promise<HomeRun> {
+  const { page, cdp, wire } = await freshPage(browser, false);
   await page.goto(base);
-  await waitFor(page, () => window.__phone.picturesAt !== undefined);
+  await picturesDecoded(cdp);
   const at = await fig(page);
   await page.waitForLoadState('networkidle');
   const settled = await fig(page);
@@ -67,7 +67,7 @@ async function homeRun(browser: Browser, base: string): Promise<HomeRun> {
 
 /** Splash on: a skip once the countdown has run a second, → six pictures decoded. */
 async function skipRun(browser: Browser, base: string): Promise<number> {
-  const { page } = await freshPage(browser, true);
+  const { page, cdp } = await freshPage(browser, true);
   await page.goto(base);
   const skip = page.locator('.bw-splash-skip');
   await skip.waitFor({ timeout: 120_000 });
@@ -78,45 +78,89 @@ async function skipRun(browser: Browser, base: string): Promise<number> {
     { timeout: 120_000 },
   );
   await skip.tap();
-  await waitFor(page, () => window.__phone.picturesAt !== undefined);
+  await picturesDecoded(cdp);
   const f = await fig(page);
   await page.context().close();
   return f.picturesAt! - f.skipAt!;
 }
 
+/** How a repeat visit finds the phone. */
+export interface Return {
+  /** The worker stopped, as the browser leaves it a while after the app was closed; else still running. */
+  workerStopped: boolean;
+  /** The browser's own cache emptied, so that only the worker holds the app; else kept, as on a phone. */
+  cacheEmptied: boolean;
+}
+
 /**
- * Repeat visits with the service worker warm: a first visit installs it, a second is served by it and
- * keeps what home shows; then each measured visit is a new page of the same browser profile, on the
- * phone's profile, with the browser's own cache emptied: what it measures is what the worker keeps. The
- * page's random numbers are fixed, so every visit draws the six covers the one before it saw.
+ * A user coming back to the app later, as the headline figure finds the phone: the worker stopped (the
+ * browser stops an idle one) and the browser's own cache emptied, so that only the worker holds the app.
  */
-async function repeatRuns(browser: Browser, base: string, runs: number): Promise<number[]> {
+const COMING_BACK: Return = { workerStopped: true, cacheEmptied: true };
+/** Beside it: the browser's cache kept too, and a start right after the one before. */
+const CACHE_KEPT: Return = { workerStopped: true, cacheEmptied: false };
+const BACK_TO_BACK: Return = { workerStopped: false, cacheEmptied: true };
+const RETURNS = [COMING_BACK, CACHE_KEPT, BACK_TO_BACK] as const;
+
+/** The moment the six home pictures of a page already on its way are decoded, from navigation start. */
+async function picturesOf(page: Page, cdp: CDPSession, base: string): Promise<number> {
+  await page.goto(base);
+  await picturesDecoded(cdp);
+  // The worker's fetch of the settings for the next start, once the phone is idle after this one.
+  await page.waitForLoadState('networkidle');
+  if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null)))
+    throw new Error('the service worker does not serve the repeat visit');
+  return (await fig(page)).picturesAt!;
+}
+
+/**
+ * A browser profile with the service worker installed: a first visit installs it, a second is served by it
+ * and keeps what home shows. The page's random numbers are fixed, so every visit draws the six covers the
+ * one before it saw.
+ */
+export async function returningProfile(browser: Browser, base: string): Promise<BrowserContext> {
   const warm = await phonePage(browser);
   const context = warm.context();
   await withoutSplash(context);
   await sameDrawEachLoad(context);
   await context.addInitScript('globalThis.__name ??= (f) => f;');
   await context.addInitScript(watch, { pictures: HOME_PICTURES });
-  const visit = async (page: Page) => {
-    await page.goto(base);
-    await waitFor(page, () => window.__phone.picturesAt !== undefined);
-    // The worker's fetch of the settings for the next start, once the phone is idle after this one.
-    await page.waitForLoadState('networkidle');
-    return (await fig(page)).picturesAt!;
-  };
-  await visit(warm);
+  const cdp = await context.newCDPSession(warm);
+  await warm.goto(base);
+  await picturesDecoded(cdp);
   await warm.evaluate(() => navigator.serviceWorker.ready);
-  await visit(warm);
-  if (!(await warm.evaluate(() => navigator.serviceWorker.controller !== null)))
-    throw new Error('the service worker does not serve the repeat visit');
+  await picturesOf(warm, cdp, base);
   await warm.close();
-  const times: number[] = [];
-  for (let run = 0; run < runs; run++) {
-    const page = await context.newPage();
-    const cdp = await throttle(page);
-    await cdp.send('Network.clearBrowserCache');
-    times.push(await visit(page));
+  return context;
+}
+
+/** A repeat visit: a new page of the profile, on the phone's profile, finding the phone as `way` says. */
+export async function repeatVisit(context: BrowserContext, base: string, way: Return): Promise<number> {
+  const page = await context.newPage();
+  const cdp = await throttle(page);
+  if (way.cacheEmptied) await cdp.send('Network.clearBrowserCache');
+  if (way.workerStopped) {
+    await cdp.send('ServiceWorker.enable');
+    await cdp.send('ServiceWorker.stopAllWorkers');
+    await cdp.send('ServiceWorker.disable');
+  }
+  try {
+    return await picturesOf(page, cdp, base);
+  } finally {
     await page.close();
+  }
+}
+
+/** Repeat visits in each of the `RETURNS` in turn, each first in its round as often as the others. */
+async function repeatRuns(browser: Browser, base: string, runs: number): Promise<Map<Return, number[]>> {
+  const context = await returningProfile(browser, base);
+  const times = new Map<Return, number[]>(RETURNS.map((r) => [r, []]));
+  for (let run = 0; run < runs; run++) {
+    // The machine's load drifts.
+    for (let i = 0; i < RETURNS.length; i++) {
+      const way = RETURNS[(i + run) % RETURNS.length];
+      times.get(way)!.push(await repeatVisit(context, base, way));
+    }
   }
   await context.close();
   return times;
@@ -133,11 +177,11 @@ const LINKED_PICTURE = '.bw-window[data-top="true"][data-page="bizhixiangqiang"]
  * the page's first byte as home's pictures are, so no round trip of the bench's own sits in the figure.
  */
 async function linkRun(browser: Browser, base: string, run: number): Promise<number> {
-  const { page } = await freshPage(browser, true, false);
+  const { page, cdp } = await freshPage(browser, true, false);
   await page.addInitScript(watch, { pictures: LINKED_PICTURE, count: 1 });
   const key = LINKED_WALLPAPERS[run % LINKED_WALLPAPERS.length];
   await page.goto(`${base}#/bizhixiangqiang/${key}`);
-  await waitFor(page, () => window.__phone.picturesAt !== undefined);
+  await picturesDecoded(cdp);
   const at = (await fig(page)).picturesAt!;
   await page.context().close();
   return at;
@@ -289,8 +333,11 @@ export async function phoneBench(): Promise<void> {
         keys.push(k);
       }
     }
-    const repeat = median(await repeatRuns(browser, base, RUNS));
-    const leak = await leakRun(browser, base);
+    const repeats = await repeatRuns(browser, base, RUNS);
+    const repeat = median(repeats.get(COMING_BACK)!);
+    // BENCH_ONLY=start: the start's figures alone, for a change to the start path.
+    const startOnly = process.env.BENCH_ONLY === 'start';
+    const leak = startOnly ? undefined : await leakRun(browser, base);
 
     const m = (pick: (h: HomeRun) => number) => median(homes.map(pick));
     const nav = m((h) => h.pictures);
@@ -303,19 +350,24 @@ export async function phoneBench(): Promise<void> {
     const lcp = m((h) => h.lcp);
     const tbt = m((h) => h.tbt);
     const cls = m((h) => h.cls);
-    const nodeGrowth = (leak.end.nodes - leak.start.nodes) / leak.start.nodes;
-    const heapGrowth = (leak.end.heap - leak.start.heap) / leak.start.heap;
 
     console.log('');
     console.log(`phone profile: CPU 4×, 1.6 Mbps / 150 ms; ${RUNS} runs, medians (first run not counted)`);
     console.log(
-      'cache: browser cache empty on every page (the repeat visit: the service worker holds what the visit before saw); server picture cache as the build left it, no background work',
+      'cache: browser cache empty on every first visit; the repeat visit finds the service worker installed with what the visit before saw; server picture cache as the build left it, no background work',
     );
     const line = (label: string, value: string, budget: string, ok: boolean) =>
       console.log(`${label.padEnd(44)}${value.padStart(10)}  (budget ${budget}) ${verdict(ok)}`);
     line('navigation → six pictures decoded, no splash', ms(nav), '1.2 s', nav <= 1200);
     line('skip (after 1 s of splash) → six pictures', ms(skip), '0.4 s', skip <= 400);
     line('repeat visit, worker warm → six pictures', ms(repeat), '300 ms', repeat <= 300);
+    const spread = (way: Return) => {
+      const t = repeats.get(way)!;
+      return `${ms(median(t))} (${ms(Math.min(...t))}–${ms(Math.max(...t))})`;
+    };
+    console.log(
+      `  worker stopped, browser cache emptied, as for a user coming back: ${spread(COMING_BACK)}; browser cache kept: ${spread(CACHE_KEPT)}; worker still running from the visit before: ${spread(BACK_TO_BACK)}`,
+    );
     line('home on the wire: code + CSS + pictures', kB(wire), '110 kB', wire <= 110 * 1024);
     console.log(
       `  code ${kB(code)}, CSS ${kB(css)}, pictures ${kB(pics)}; idle prefetch after: ${kB(later)}`,
@@ -332,6 +384,9 @@ export async function phoneBench(): Promise<void> {
     line('LCP, home, no splash', ms(lcp), '1.2 s', lcp <= 1200);
     line('TBT, home, no splash', ms(tbt), '50 ms', tbt <= 50);
     line('CLS, home, no splash', cls.toFixed(3), '0.02', cls <= 0.02);
+    if (!leak) return;
+    const nodeGrowth = (leak.end.nodes - leak.start.nodes) / leak.start.nodes;
+    const heapGrowth = (leak.end.heap - leak.start.heap) / leak.start.heap;
     console.log(
       `after ${WINDOWS} detail windows opened and closed (unthrottled, after GC, from after the first):`,
     );

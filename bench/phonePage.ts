@@ -27,6 +27,8 @@ export interface PageFigures {
 declare global {
   interface Window {
     __phone: PageFigures;
+    /** Resolves once the pictures watched are decoded (`picturesAt` is set). */
+    __phoneDecoded: Promise<void>;
   }
 }
 
@@ -37,6 +39,10 @@ declare global {
 export function watch({ pictures, count = 6 }: { pictures: string; count?: number }): void {
   const f: PageFigures = { lcp: 0, longTasks: [], cls: 0 };
   window.__phone = f;
+  let decoded = (): void => {};
+  window.__phoneDecoded = new Promise((resolve) => {
+    decoded = resolve;
+  });
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) f.lcp = e.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -69,6 +75,7 @@ export function watch({ pictures, count = 6 }: { pictures: string; count?: numbe
         Promise.all(first.map((i) => i.decode())).then(
           () => {
             f.picturesAt = performance.now();
+            decoded();
           },
           () => {
             decoding = false;
@@ -108,6 +115,26 @@ export function wireCounter(cdp: CDPSession) {
 export const fig = (page: Page) => page.evaluate(() => window.__phone);
 export const waitFor = (page: Page, fn: () => boolean) =>
   page.waitForFunction(fn, undefined, { timeout: 120_000 });
+
+/**
+ * Waits for the pictures `watch` looks for (home's six unless told) to be decoded, asking through the page's DevTools session. A waiting
+ * function of the driver's would first evaluate the driver's own helper script in the page, some 300 kB:
+ * on the phone's CPU a long task of 70–90 ms in the middle of the start it measures (and in its TBT).
+ */
+export async function picturesDecoded(cdp: CDPSession): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('the pictures watched were not decoded in 120 s')), 120_000);
+  });
+  try {
+    await Promise.race([
+      cdp.send('Runtime.evaluate', { expression: 'window.__phoneDecoded', awaitPromise: true }),
+      late,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /** A throttled page with an empty cache; `watching` home's pictures. */
 export async function freshPage(browser: Browser, splash: boolean, watching = true) {

@@ -144,9 +144,10 @@ async function main(): Promise<void> {
   await phoneBench();
 }
 
-main()
-  .then(benchServer)
-  .catch((e) => {
+// BENCH_ONLY=phone: the phone profile alone; BENCH_ONLY=start: its start figures alone.
+(['phone', 'start'].includes(process.env.BENCH_ONLY ?? '') ? phoneBench() : main().then(benchServer)).catch(
+  (e) => {
     console.error(e instanceof Error ? e.message : e);
     process.exit(1);
-  });
+  },
+);

@@ -1,6 +1,17 @@
 // A build step for the app's HTML: the code of the pages every start shows (the launch page, then home)
-// is announced in the document, so it arrives together with the app's own code instead of after it.
+// is announced in the document, so it arrives together with the app's own code instead of after it; and
+// the page's first frame waits for that code (`blocking="render"`), since a frame of the empty page before
+// home is drawn is work for nothing on a slow phone's start. A browser that knows no such attribute draws
+// as before.
 import type { Plugin } from 'vite';
+
+/** The page's module scripts (the app's entry) hold its first frame until they have run. */
+export function renderBlocking(html: string): string {
+  return html.replace(
+    /<script type="module"(?![^>]*\bblocking=)/g,
+    '<script type="module" blocking="render"',
+  );
+}
 
 /** `sources` are page modules as the app's registry imports them, e.g. "src/pages/main/HocIndexPageSgm.tsx". */
 export function preloadPages(sources: string[]): Plugin {
@@ -28,7 +39,7 @@ export function preloadPages(sources: string[]): Plugin {
               for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
           }
         }
-        return [
+        const tags = [
           ...[...code].map((f) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: '', href: `/${f}` },
@@ -42,6 +53,7 @@ export function preloadPages(sources: string[]): Plugin {
               injectTo: 'head' as const,
             })),
         ];
+        return { html: renderBlocking(html), tags };
       },
     },
   };

@@ -9,12 +9,17 @@ import { WindowHost } from './engine/WindowHost';
 import { Router } from './engine/windows';
 import { launch, openAddress } from './launch';
 import { addressOf } from './links/address';
+import Index from './pages/index/Index';
+import Home from './pages/main/HocIndexPageSgm';
 import { pages as table } from './pages/registry';
 import { backOf, HOME } from './routes';
 import './styles.css';
 
 const engine = browserEngine(window);
-const pages = pageLoader(table, engine.timers);
+// The pages every start shows come in the app's start chunk, so they are imported here rather than through
+// the table: a dynamic import of a module at hand still answers a task later, and the phone drew an empty
+// frame in between. Home is then drawn in this task, in its first frame.
+const pages = pageLoader(table, engine.timers, { index: Index, [HOME.page]: Home });
 providePlayMark(document.documentElement, engine.settings.icons.play);
 const router: Router = new Router({
   log: engine.log,
@@ -23,8 +28,8 @@ const router: Router = new Router({
   address: addressOf,
   onAddress: (fragment) => void openAddress(router, engine, pages, fragment),
 });
-// Home always follows the launch page, or lies beneath a linked screen: its code is fetched alongside.
-Promise.resolve(pages.load(HOME.page)).catch(() => {});
+// Without an address the launch page is set up in this task (launch's first step is not awaited), so it
+// is drawn in the first frame; a linked screen waits for the address reader.
 void launch(router, engine, pages, window.location.hash).then(() => router.attachHistory(window));
 offerBridge(window, router, pages, engine);
 render(<WindowHost router={router} engine={engine} pages={pages} />, document.getElementById('app')!);

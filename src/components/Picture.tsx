@@ -119,13 +119,11 @@ export class Picture extends Hoc<PictureProps, PictureData> {
     if (!this.data.src || this.data.failed) {
       return (
         // A picture that says nothing (no alt) leaves nothing for a screen reader when it fails, either.
-        <span
-          class={`${classes} bw-picture--empty`}
-          style={style}
-          role={alt ? 'img' : undefined}
-          aria-label={alt || undefined}
-          aria-hidden={alt ? undefined : 'true'}
-        />
+        alt ? (
+          <span class={`${classes} bw-picture--empty`} style={style} role="img" aria-label={alt} />
+        ) : (
+          <span class={`${classes} bw-picture--empty`} style={style} aria-hidden="true" />
+        )
       );
     }
     const source = pictureSource(this.props, this.engine.device);

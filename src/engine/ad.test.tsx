@@ -86,12 +86,14 @@ describe('splash ad helper', () => {
     expect(terminal(reports).map((r) => r.type)).toEqual(['onSkipped']);
   });
 
-  it('reports nothing ready when the splash is turned off', async () => {
+  it('reports nothing ready when the splash is turned off, after the call but with no timer run', async () => {
     settings.splashImage = '';
     const ready = vi.fn();
     AD.initAD(ready);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(ready).toHaveBeenCalledWith(0);
+    expect(ready).not.toHaveBeenCalled();
+    // In the same task: no frame of the blank launch page is drawn before home is opened.
+    await Promise.resolve();
+    expect(ready).toHaveBeenCalledExactlyOnceWith(0);
   });
 
   it.each([

@@ -62,7 +62,11 @@ export function createAd({ settings, store, timers, log, document, loadImage }: 
 
   return {
     initAD(callback) {
-      timers.soon(() => callback(settings.splashImage && !showing ? 1 : 0));
+      // The answer is known at once. It still comes after the call returns, but in the same task: a
+      // task later, the phone would first lay out and paint the blank launch page that home is about
+      // to cover.
+      const ready = settings.splashImage && !showing ? 1 : 0;
+      void Promise.resolve().then(() => callback(ready));
     },
 
     showKaiping(callback) {

@@ -83,6 +83,19 @@ describe('which window slides', () => {
     expect(slideAfter([], (r) => r.closeWindow(r.stack.windows[0].id))).toBe('none');
     expect(slideAfter([], (r) => r.reset({ page: 'index' }))).toBe('none');
   });
+
+  it('home, opened over the blank launch page, stands in place; the next window slides in over it', () => {
+    const router = new Router({ home: HOME });
+    router.reset({ page: 'index' });
+    const heard: (Slide | null)[] = [];
+    router.subscribe((slide) => heard.push(slide));
+    router.openWindow(routes.home());
+    router.openWindow(routes.list('videoList'));
+    expect(heard.map((s) => s && `${s.way} ${s.win.page} over ${s.under?.page}`)).toEqual([
+      null,
+      'in videoList over main',
+    ]);
+  });
 });
 
 describe('the window host while windows slide', () => {

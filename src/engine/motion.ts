@@ -2,7 +2,8 @@
 // operation: a window opened on top slides in over the one it covers, and the top window closed slides
 // out over the one it reveals. Bringing an open window forward, rebuilding one and closing a covered one
 // move nothing, so home reopened by a back arrow or a tab simply shows. (Frames and a fresh start never
-// slide: they are no open or close.)
+// slide: they are no open or close. Nor does the window that first covers the first window, the blank
+// launch page: the app's first screen stands in place from its first frame.)
 import type { WindowEntry } from './windowStack';
 
 export type StackOp = 'open' | 'close';
@@ -20,7 +21,8 @@ export function slideOf(
 ): Slide | null {
   const was = before.at(-1);
   const now = after.at(-1);
-  if (op === 'open' && now && !before.includes(now)) return { way: 'in', win: now, under: was };
+  if (op === 'open' && now && !before.includes(now))
+    return before.length > 1 ? { way: 'in', win: now, under: was } : null;
   if (op === 'close' && was && !after.includes(was) && (!now || before.at(-2) === now))
     return { way: 'out', win: was, under: now };
   return null;

@@ -5,7 +5,7 @@ import { createOffline, type OfflineOutside, REFRESH_DEPLOYMENT } from './offlin
 
 /** A page that has loaded, idle callbacks held until the test runs them, and a registration to script. */
 function scripted(over: Partial<OfflineOutside> = {}) {
-  const waiting: (() => void)[] = [];
+  const waiting: ((timeLeft: () => number) => void)[] = [];
   const register = vi.fn((_url: string, _opts?: RegistrationOptions) =>
     Promise.resolve({ active: null } as ServiceWorkerRegistration),
   );
@@ -23,7 +23,7 @@ function scripted(over: Partial<OfflineOutside> = {}) {
   };
   const idle = async () => {
     await Promise.resolve();
-    for (const fn of waiting.splice(0)) fn();
+    for (const fn of waiting.splice(0)) fn(() => 50);
   };
   return { outside, register, idle, offline: createOffline(outside) };
 }

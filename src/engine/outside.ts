@@ -16,7 +16,11 @@ export interface Outside {
   clearTimeout(id: unknown): void;
   requestAnimationFrame?(fn: (t: number) => void): number;
   cancelAnimationFrame?(id: number): void;
-  requestIdleCallback?(fn: () => void, opts?: { timeout?: number }): number;
+  /** Calls `fn` with how many ms the browser expects to stay idle (`deadline.timeRemaining()`). */
+  requestIdleCallback?(
+    fn: (deadline: { timeRemaining(): number }) => void,
+    opts?: { timeout?: number },
+  ): number;
   cancelIdleCallback?(id: number): void;
   now(): number;
   random(): number;

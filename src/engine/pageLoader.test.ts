@@ -6,9 +6,17 @@ import { createTimers } from './timers';
 
 const Home: ComponentType = () => null;
 
+/** The names of the pages whose code was asked for, in order. */
+const fetched: string[] = [];
+const asked = (name: string) => () => {
+  fetched.push(name);
+  return Promise.resolve({ default: Home });
+};
+
 describe('the page loader', () => {
   beforeEach(() => {
     vi.useFakeTimers();
+    fetched.length = 0;
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -26,6 +34,17 @@ describe('the page loader', () => {
     await expect(first).resolves.toBe(Home);
     expect(pages.load('main')).toBe(Home);
     expect(main).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands over at once, and never fetches, a page whose code came with the app', () => {
+    const main = vi.fn(() => Promise.resolve({ default: Home }));
+    const Start: ComponentType = () => null;
+    const pages = pageLoader({ main, index: main }, createTimers(scriptedOutside()), { index: Start });
+    expect(pages.load('index')).toBe(Start);
+    pages.prefetch(['index']);
+    vi.runAllTimers();
+    expect(main).not.toHaveBeenCalled();
+    expect(pages.load('main')).toBeInstanceOf(Promise);
   });
 
   it.each(['nope', 'constructor', 'toString', '__proto__'])('knows no page named "%s"', (name) => {
@@ -49,5 +68,23 @@ describe('the page loader', () => {
     closed.abort();
     await vi.runAllTimersAsync();
     expect(later).not.toHaveBeenCalled();
+  });
+
+  it('asks for as many pages as an idle moment holds, and for the rest in the moments after', () => {
+    const moments: ((deadline: { timeRemaining(): number }) => void)[] = [];
+    const pages = pageLoader(
+      Object.fromEntries(['a', 'b', 'c', 'd'].map((name) => [name, asked(name)])),
+      createTimers(scriptedOutside({ requestIdleCallback: (fn) => moments.push(fn) })),
+    );
+    pages.prefetch(['a', 'b', 'c', 'd']);
+    // The first moment has room for two fetches, the next for none but the one it always makes.
+    let left = 25;
+    moments.shift()!({ timeRemaining: () => (left -= 10) });
+    expect(fetched).toEqual(['a', 'b']);
+    moments.shift()!({ timeRemaining: () => 0 });
+    expect(fetched).toEqual(['a', 'b', 'c']);
+    moments.shift()!({ timeRemaining: () => 0 });
+    expect(fetched).toEqual(['a', 'b', 'c', 'd']);
+    expect(moments).toHaveLength(0);
   });
 });

@@ -19,8 +19,19 @@ export interface PageLoader {
   prefetch(names: readonly string[], signal?: AbortSignal): void;
 }
 
-export function pageLoader(table: PageTable, timers: Timers): PageLoader {
-  const arrived = new Map<string, ComponentType>();
+/** What of an idle moment is left to the browser when the next page's fetch is asked. */
+const IDLE_SLACK_MS = 10;
+
+/**
+ * `ready` holds the pages whose code came with the app's own (the pages every start shows): at hand from the
+ * first draw, never fetched.
+ */
+export function pageLoader(
+  table: PageTable,
+  timers: Timers,
+  ready: Readonly<Record<string, ComponentType>> = {},
+): PageLoader {
+  const arrived = new Map<string, ComponentType>(Object.entries(ready));
   const fetch = (name: string): Promise<ComponentType> | undefined => {
     const code = Object.hasOwn(table, name) ? table[name] : undefined;
     return code?.().then((m) => {
@@ -31,13 +42,17 @@ export function pageLoader(table: PageTable, timers: Timers): PageLoader {
   return {
     load: (name) => arrived.get(name) ?? fetch(name),
     prefetch(names, signal) {
-      timers.idle(
-        () => {
-          for (const name of names) fetch(name)?.catch(() => {});
-        },
-        3000,
-        signal,
-      );
+      const todo = [...names];
+      // Each fetch adds its page's preloads to the document: asked all in one idle moment, they make a
+      // long task that holds back a tap. So as many as the moment holds, and the rest in the next ones.
+      const some = (timeLeft: () => number) => {
+        do {
+          const name = todo.shift();
+          if (name !== undefined && !arrived.has(name)) fetch(name)?.catch(() => {});
+        } while (todo.length > 0 && timeLeft() > IDLE_SLACK_MS);
+        if (todo.length > 0) timers.idle(some, 3000, signal);
+      };
+      timers.idle(some, 3000, signal);
     },
   };
 }

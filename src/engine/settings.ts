@@ -1,5 +1,6 @@
 // Every setting of the app in one place, with its default. A deployment overrides any of them by defining
 // `BRINDLEWAVE_SETTINGS` in /settings.js before the app starts (no rebuild needed).
+import { inSheet, sheetIcon } from '../data/iconSheet';
 import type { Settings } from './types';
 
 declare global {
@@ -31,8 +32,8 @@ export function defaultSettings(): Settings {
       back: `${base}/icons/back.svg`,
       loading: `${base}/icons/loading.svg`,
       empty: `${base}/icons/empty.svg`,
-      play: `${base}/icons/play.svg`,
-      more: `${base}/icons/more.svg`,
+      play: sheetIcon(`${base}/icons`, 'play'),
+      more: sheetIcon(`${base}/icons`, 'more'),
       favourite: `${base}/icons/favourite.svg`,
       favouriteAvatar: `${base}/icons/favourite-avatar.svg`,
       saving: `${base}/icons/saving.svg`,
@@ -47,11 +48,15 @@ export function defaultSettings(): Settings {
   };
 }
 
-/** Icons follow `iconBase`, so moving the icons is one setting; a single icon may still be named. */
+/**
+ * Icons follow `iconBase`, so moving the icons is one setting (those of the icon sheet as its views); a
+ * single icon may still be named.
+ */
 function iconsUnder(base: string, icons: Settings['icons']): Settings['icons'] {
   const moved = { ...icons };
   for (const name of Object.keys(moved) as (keyof Settings['icons'])[]) {
-    moved[name] = `${base}/${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}.svg`;
+    const file = name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+    moved[name] = inSheet(file) ? sheetIcon(base, file) : `${base}/${file}.svg`;
   }
   return moved;
 }

@@ -10,20 +10,21 @@ describe('idle work', () => {
     vi.useRealTimers();
   });
 
-  it('runs when the browser says it is idle, with the limit as its deadline', () => {
-    const asked: { fn: () => void; timeout?: number }[] = [];
+  it('runs when the browser says it is idle, with the limit as its deadline and the idle time it has', () => {
+    const asked: { fn: (deadline: { timeRemaining(): number }) => void; timeout?: number }[] = [];
     const timers = createTimers(
       scriptedOutside({
         requestIdleCallback: (fn, opts) => asked.push({ fn, timeout: opts?.timeout }),
         cancelIdleCallback: () => {},
       }),
     );
-    const fn = vi.fn();
+    const left: number[] = [];
+    const fn = vi.fn((timeLeft: () => number) => left.push(timeLeft()));
     timers.idle(fn, 3000);
     expect(asked.map((a) => a.timeout)).toEqual([3000]);
     expect(fn).not.toHaveBeenCalled();
-    asked[0].fn();
-    expect(fn).toHaveBeenCalledTimes(1);
+    asked[0].fn({ timeRemaining: () => 30 });
+    expect(left).toEqual([30]);
   });
 
   it('falls back to a short timer where the browser has no idle callback', () => {
@@ -40,7 +41,7 @@ describe('idle work', () => {
     ['with an idle callback', true],
     ['on the fallback timer', false],
   ])('does nothing once its window has closed, %s', (_, idle) => {
-    const pending: (() => void)[] = [];
+    const pending: ((deadline: { timeRemaining(): number }) => void)[] = [];
     const cancelled: number[] = [];
     const outside = idle
       ? scriptedOutside({

@@ -84,13 +84,13 @@ export function createTimers(
     },
     idle: (fn, limitMs = 2000, signal) => {
       const ric = outside.requestIdleCallback;
-      if (!ric) return after(Math.min(limitMs, 200), fn, signal);
+      if (!ric) return after(Math.min(limitMs, 200), () => fn(() => Number.POSITIVE_INFINITY), signal);
       if (signal?.aborted) return () => {};
       let cancel: Cancel = () => {};
       const id = ric(
-        () => {
+        (deadline) => {
           cancel();
-          fn();
+          fn(() => deadline?.timeRemaining() ?? Number.POSITIVE_INFINITY);
         },
         { timeout: limitMs },
       );

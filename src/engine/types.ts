@@ -159,8 +159,12 @@ export interface Timers {
   frame(fn: (t: number) => void): Cancel;
   /** Once the next frame has been drawn: for work that should not hold up what the screen shows next. */
   painted(fn: () => void, signal?: AbortSignal): Cancel;
-  /** When the browser has nothing else to do, at the latest after `limitMs`; for work nobody waits on. */
-  idle(fn: () => void, limitMs?: number, signal?: AbortSignal): Cancel;
+  /**
+   * When the browser has nothing else to do, at the latest after `limitMs`; for work nobody waits on.
+   * `timeLeft` says how many ms the browser still expects to stay idle: 0 once the limit forced the
+   * call, unbounded where the browser has no idle callbacks.
+   */
+  idle(fn: (timeLeft: () => number) => void, limitMs?: number, signal?: AbortSignal): Cancel;
 }
 
 // ---- files: the app's file area and the album -------------------------------------------------------

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keepable, mediaKind, POLICY_HEADER, pairedSettings, withPolicy } from './rules';
+import { isDocument, keepable, mediaKind, POLICY_HEADER, pairedSettings, withPolicy } from './rules';
 
 const ORIGIN = 'https://app.example';
 
@@ -81,6 +81,7 @@ describe('the policy a kept document runs under', () => {
       headers: { 'Content-Type': 'text/javascript', 'Content-Security-Policy': OLD },
     });
     expect(withPolicy(script, NEW)).toBe(script);
+    expect([isDocument(doc()), isDocument(script)]).toEqual([true, false]);
     expect(pairedSettings(new Response(''), null).headers.has(POLICY_HEADER)).toBe(false);
   });
 });

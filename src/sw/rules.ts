@@ -82,13 +82,18 @@ export function pairedSettings(settings: Response, policy: string | null): Respo
   return new Response(settings.body, { status: settings.status, statusText: settings.statusText, headers });
 }
 
+/** Whether a reply is a document, the only kind a policy is sent with. */
+export function isDocument(res: Response): boolean {
+  return (res.headers.get('Content-Type') ?? '').startsWith('text/html');
+}
+
 /**
  * A kept document, served under the policy last sent with the settings rather than the one of the build:
  * a deployment that names a new content host in settings.js has its pictures allowed at the same start
  * its settings are taken. Anything but a document is served as it is.
  */
 export function withPolicy(res: Response, policy: string | null): Response {
-  if (!policy || !(res.headers.get('Content-Type') ?? '').startsWith('text/html')) return res;
+  if (!policy || !isDocument(res)) return res;
   if (res.headers.get('Content-Security-Policy') === policy) return res;
   const headers = new Headers(res.headers);
   headers.set('Content-Security-Policy', policy);

@@ -15,6 +15,7 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst } from 'workbox-strategies';
 import {
   CACHES,
+  isDocument,
   keepable,
   LIMITS,
   mediaKind,
@@ -58,8 +59,12 @@ self.addEventListener('message', (event) => {
 // icons. Any address's query is ignored: a local web page is opened with its parameters.
 addPlugins([
   {
+    // The kept policy is looked up for a document only: a start's scripts and style sheets come from the
+    // kept files without one more look into the caches each.
     cachedResponseWillBeUsed: async ({ cachedResponse }) =>
-      cachedResponse && withPolicy(cachedResponse, await keptPolicy()),
+      cachedResponse && isDocument(cachedResponse)
+        ? withPolicy(cachedResponse, await keptPolicy())
+        : cachedResponse,
   },
   // The effects editor's sample videos are played from here, asked for by range.
   new RangeRequestsPlugin(),

@@ -3,9 +3,12 @@
 
 import { settings } from '../../engine/settings';
 import type { CatalogueEntry } from '../entry';
+import { sheetIcon } from '../iconSheet';
 import { mediaUrl } from '../media';
 
-const icon = (name: string) => `${settings.iconBase}/classify-${name}.svg`;
+// From the icon sheet: home's first view shows them all at once.
+const icon = (name: 'zhoubang' | 'reshi' | 'xinshang' | 'manhua' | 'erciyuan') =>
+  sheetIcon(settings.iconBase, `classify-${name}`);
 
 /** Three names have routes of their own; every other tab opens the comics ranking. */
 export const classifyList: CatalogueEntry[] = [

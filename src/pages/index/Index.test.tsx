@@ -81,15 +81,12 @@ describe('launch sequence', () => {
       expect(handed(opens)).toEqual([pictures.slice(1)]);
     });
 
-    it("without a splash, starts home's first pictures before home opens, for the sample home will show", async () => {
+    it('without a splash, opens home at once with nothing drawn ahead: home draws its own first view', async () => {
       const engine = createEngine(scriptedOutside(), {}, { ...settings, splashImage: '' });
       const { view, api } = renderScreen(Index, 'index', undefined, { engine });
       await vi.waitFor(() => expect(api.openWin).toHaveBeenCalledTimes(1));
-      const pictures = aheadPictures(view);
-      expect(pictures).toHaveLength(7);
-      for (const img of view.container.querySelectorAll('.index-page__ahead img'))
-        expect([img.getAttribute('loading'), img.getAttribute('fetchpriority')]).toEqual(['eager', 'high']);
-      expect(handed(api.openWin)).toEqual([pictures.slice(1)]);
+      expect(aheadPictures(view)).toEqual([]);
+      expect(handed(api.openWin)).toEqual([undefined]);
     });
 
     it('hands the sample to the first home load only: a second one draws its own', () => {

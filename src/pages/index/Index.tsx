@@ -42,10 +42,7 @@ export default class Index extends Hoc<object, IndexData> {
     this.api.openWin(routes.home(sample));
   }
 
-  /**
-   * Home's first pictures, out of sight: while the splash counts down, so a skip shows home at once, or
-   * from the start when there is no splash.
-   */
+  /** Home's first pictures, out of sight while the splash counts down, so a skip shows home at once. */
   private prepareHome(): void {
     if (this.homeOpened || this.sample) return;
     const { sample, pictures } = drawAhead(this.engine);
@@ -54,10 +51,9 @@ export default class Index extends Hoc<object, IndexData> {
   }
 
   protected override apiready(): void {
-    const { ad, store, settings } = this.engine;
-    // Without a splash home comes next at once: its first pictures start now rather than once its view
-    // has been drawn, which on a slow phone is a good part of the wait.
-    if (!settings.splashImage) this.prepareHome();
+    const { ad, store } = this.engine;
+    // Without a splash home opens in this same task and draws its own first view at once: pictures drawn
+    // here too would be a second copy of each for the phone to make, lay out and load.
     ad.initAD((ready) => {
       store.setItem(KEYS.chaping, 'true');
       if (!ready) {

@@ -4,6 +4,7 @@
 import { PlayIcon } from '../../components/ListIcons';
 import { Picture, type PictureProps } from '../../components/Picture';
 import type { CatalogueEntry } from '../../data/entry';
+import { sheetIcon } from '../../data/iconSheet';
 import { counterText } from '../../data/sampling';
 import { type EventHandler, Hoc } from '../../engine/component';
 import type { Device } from '../../engine/types';
@@ -35,7 +36,7 @@ export class HocActivityAreaSgm extends Hoc<ActivityAreaProps> {
       <section class="hoc-activity-area-sgm">
         <div class="hoc-activity-area-sgm__head">
           <img
-            src={`${this.engine.settings.iconBase}/title-video.svg`}
+            src={sheetIcon(this.engine.settings.iconBase, 'title-video')}
             width={20}
             height={20}
             alt=""

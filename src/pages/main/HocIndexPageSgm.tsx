@@ -68,14 +68,17 @@ const NEXT_PAGES = [
 ] as const;
 
 export default class HocIndexPageSgm extends Hoc<object, HomeData> {
-  private videos = workingCopy(AllVideo);
-
-  protected override initData(): HomeData {
-    return { isshow: true, Adheight: 0, classifyList, swiperList, activityAreaSgmProductList: [] };
+  /** The sample the launch page drew ahead and handed to this load, if it did. */
+  private handedSample(): CatalogueEntry[] | undefined {
+    const ahead = paramOf(this.api, 'main')?.sample;
+    return Array.isArray(ahead) ? ahead : undefined;
   }
 
-  protected override apiready(): void {
-    this.getVideoList();
+  protected override initData(): HomeData {
+    // The launch page draws the sample ahead only under a splash, to fetch its pictures meanwhile; else it
+    // is drawn here. Either way the first draw holds the six cards, and home is drawn once at start.
+    const cards = this.handedSample() ?? shuffleAndTake(workingCopy(AllVideo), SAMPLE_SIZE);
+    return { isshow: true, Adheight: 0, classifyList, swiperList, activityAreaSgmProductList: cards };
   }
 
   private root: HTMLDivElement | null = null;
@@ -100,14 +103,6 @@ export default class HocIndexPageSgm extends Hoc<object, HomeData> {
 
   private getADList(): void {
     getADList(this.engine, this.api.signal);
-  }
-
-  private getVideoList(): void {
-    // The launch page may have drawn this load's sample already, to fetch its pictures under the splash.
-    const ahead = paramOf(this.api, 'main')?.sample;
-    this.data.activityAreaSgmProductList = Array.isArray(ahead)
-      ? ahead
-      : shuffleAndTake(this.videos, SAMPLE_SIZE);
   }
 
   private fnOpenClassPage = (e: HocEvent<CatalogueEntry>): void => {
