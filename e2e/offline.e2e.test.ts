@@ -54,9 +54,20 @@ const listShown = (page: Page) =>
 /** Waits for the detail screen's video to play past its first second; returns its address. */
 async function playing(page: Page): Promise<string> {
   const video = topWindow(page).getByTestId('detail-video');
-  await expect
-    .poll(() => video.evaluate((v: HTMLVideoElement) => (v.error ? -1 : v.currentTime)), { timeout: 20_000 })
-    .toBeGreaterThan(1);
+  try {
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => (v.error ? -1 : v.currentTime)), {
+        timeout: 20_000,
+      })
+      .toBeGreaterThan(1);
+  } catch (e) {
+    // What the element says of it, so a failure on a busy machine can be told from a fault of the worker.
+    const state = await video.evaluate(
+      (v: HTMLVideoElement) =>
+        `error ${v.error?.code ?? 'none'} "${v.error?.message ?? ''}", time ${v.currentTime}, ready ${v.readyState}, network ${v.networkState}, ${v.currentSrc}`,
+    );
+    throw new Error(`the clip did not play: ${state}`, { cause: e });
+  }
   return video.evaluate((v: HTMLVideoElement) => v.currentSrc);
 }
 
