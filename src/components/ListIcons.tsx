@@ -39,18 +39,6 @@ export function CrownIcon({ size, class: cls }: IconProps) {
   );
 }
 
-/** The "hot" seal in a monthly-ranking strip card's corner. */
-export function HotBadge({ size, class: cls }: IconProps) {
-  return (
-    <svg class={cls} width={size} height={size} viewBox="0 0 30 30" aria-hidden="true">
-      <circle cx="15" cy="15" r="14" fill="#ff5a7a" stroke="#fff" stroke-width="2" />
-      <text x="15" y="19.5" text-anchor="middle" font-size="12" font-weight="700" fill="#fff">
-        热
-      </text>
-    </svg>
-  );
-}
-
 /** A CSS string of `text`: nothing in it can end the string early. */
 function cssString(text: string): string {
   return `"${text.replace(/[\\"]/g, '\\$&').replace(/[\n\r\f]/g, ' ')}"`;
