@@ -1,7 +1,7 @@
 // The journeys of `npm run bench` again on a mid-range phone's profile (CPU 4× slower, 1.6 Mbps down,
 // 150 ms round trip, through the DevTools Protocol), each printed as a median beside its budget, plus the
-// DOM and heap left behind by detail windows opened and closed, and the tap to every screen
-// (`screens.ts`). Every page starts with an empty browser cache; the server serves the pictures the build
+// DOM and heap left behind by detail windows opened and closed, and whatever else is handed the same
+// browser and server (the tap to every screen, `screens.ts`). Every page starts with an empty browser cache; the server serves the pictures the build
 // rendered, makes nothing in the background, and a first run that is not counted warms whatever else it
 // is asked for.
 import type { AddressInfo } from 'node:net';
@@ -10,7 +10,6 @@ import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { launchBrowser, phonePage, withoutSplash } from '../e2e/browser';
 import { loadAdConfig } from '../server/http/adConfig';
 import { createAppServer } from '../server/http/app';
-import { benchScreens } from './screens';
 import { median } from './stats';
 
 const RUNS = Number(process.env.BENCH_PHONE_RUNS || 9);
@@ -252,7 +251,9 @@ const ms = (n: number) => `${n >= 1000 ? `${(n / 1000).toFixed(2)} s` : `${n.toF
 const kB = (n: number) => `${(n / 1024).toFixed(1)} kB`;
 const verdict = (ok: boolean) => (ok ? 'within' : 'OVER');
 
-export async function phoneBench(): Promise<void> {
+export async function phoneBench(
+  more?: (browser: Browser, base: string, runs: number) => Promise<void>,
+): Promise<void> {
   // BENCH_BASE measures a server that is running already (another build, a deployment) instead.
   const server = process.env.BENCH_BASE
     ? undefined
@@ -326,7 +327,7 @@ export async function phoneBench(): Promise<void> {
     console.log(
       `  listeners ${leak.start.listeners} → ${leak.end.listeners}; JS heap ${kB(leak.start.heap)} → ${kB(leak.end.heap)} (${(heapGrowth * 100).toFixed(1)} %, no budget)`,
     );
-    await benchScreens(browser, base, RUNS);
+    await more?.(browser, base, RUNS);
   } finally {
     await browser.close();
     server?.close();
