@@ -136,8 +136,9 @@ describe('fast on a phone', () => {
     await picturesIn(p, COVERS, 6);
     await p.waitForLoadState('networkidle');
     const scripts: string[] = [];
+    // The app's own code; the feed-ad page the list opens once it is drawn loads its own.
     p.on('request', (r) => {
-      if (r.resourceType() === 'script') scripts.push(r.url());
+      if (r.resourceType() === 'script' && r.frame() === p.mainFrame()) scripts.push(r.url());
     });
     await topWindow(p).locator('.hoc-classify-tab-sgm__item', { hasText: '热视榜' }).tap();
     await expect.poll(() => topWindow(p).locator('.course-card').count()).toBe(20);
