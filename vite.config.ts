@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { preloadPages } from './scripts/preloadPages.ts';
 import { startChunks } from './scripts/startChunks.ts';
@@ -13,7 +14,27 @@ const api = process.env.DEV_API || 'http://127.0.0.1:8080';
 const START_PAGES = ['src/pages/index/Index.tsx', 'src/pages/main/HocIndexPageSgm.tsx'];
 
 export default defineConfig({
-  plugins: [startChunks('index.html', START_PAGES), preloadPages(START_PAGES), startPreload()],
+  plugins: [
+    startChunks('index.html', START_PAGES),
+    preloadPages(START_PAGES),
+    startPreload(),
+    // The service worker (src/sw/sw.ts) with the list of every built file it keeps at install. The page
+    // registers it itself once home's first pictures are in; the manifest is public/manifest.webmanifest.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/sw',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        // A classic worker: module service workers are younger than the phones the app runs on.
+        rollupFormat: 'iife',
+        globPatterns: ['**/*.{html,js,css,svg,png,webmanifest,mp4}'],
+        // settings.js is the deployment's to edit: the worker keeps it apart and fetches it after each start.
+        globIgnores: ['settings.js', 'sw.js'],
+      },
+    }),
+  ],
   server: { proxy: { '/wrw': api, '/media': api, '/api': api } },
   build: {
     outDir: 'dist',

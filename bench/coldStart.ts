@@ -12,7 +12,7 @@ import { launchBrowser } from '../e2e/browser';
 import { prerender } from '../server/build/prerender';
 import { loadAdConfig } from '../server/http/adConfig';
 import { createAppServer } from '../server/http/app';
-import { fig, freshPage, waitFor } from './phone';
+import { fig, freshPage, waitFor } from './phonePage';
 import { median } from './stats';
 
 const root = resolve(import.meta.dirname, '..');

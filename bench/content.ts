@@ -92,7 +92,7 @@ try {
     `clips: ${chosen.length} in ${(clipsTotal / 1000).toFixed(1)} s; per clip median ${median(clipMs).toFixed(0)} ms, max ${max(clipMs).toFixed(0)} ms`,
   );
   console.log(
-    `clip size: median ${median(sizes).toFixed(0)} kB, max ${max(sizes).toFixed(0)} kB (budget 300 kB)`,
+    `clip size: median ${median(sizes).toFixed(0)} kB, max ${max(sizes).toFixed(0)} kB (budget 220 kB)`,
   );
 } finally {
   rmSync(dir, { recursive: true, force: true });

@@ -42,7 +42,10 @@ async function throughput(
   return { plain: median(plain), pipeline: median(pipeline), ratio: median(ratio) };
 }
 
-async function resumeShare(page: Page, lab: FilesLab, url: string, labOpts: object) {
+async function resumeShare(page: Page, lab: FilesLab, name: string, labOpts: object) {
+  // A file of its own: the file area keeps what it fetched of a source by its address, and would answer
+  // the throughput runs' file from what they left.
+  const url = lab.put(`resume-${name}.bin`, randomBytes(SIZE));
   const opts = {
     url,
     savePath: `fs://resume-${Date.now()}.bin`,
@@ -84,12 +87,12 @@ export async function benchDownload(): Promise<void> {
     await openLab(page, lab);
     const url = lab.put('bench.bin', randomBytes(SIZE));
     console.log(`download of ${SIZE / MB} MB on loopback (medians of ${RUNS}; first run not counted)`);
-    for (const [name, labOpts] of [
-      ['as the app writes (worker, sync access handle)', {}],
-      ['where there is no worker (writable stream)', { noWorker: true }],
+    for (const [name, file, labOpts] of [
+      ['as the app writes (worker, sync access handle)', 'worker', {}],
+      ['where there is no worker (writable stream)', 'stream', { noWorker: true }],
     ] as const) {
       const t = await throughput(page, url, labOpts);
-      const r = await resumeShare(page, lab, url, labOpts);
+      const r = await resumeShare(page, lab, file, labOpts);
       console.log(`  ${name}:`);
       console.log(
         `    throughput ${t.pipeline.toFixed(0)} MB/s, plain fetch ${t.plain.toFixed(0)} MB/s: ` +

@@ -1,132 +1,22 @@
 // The journeys of `npm run bench` again on a mid-range phone's profile (CPU 4× slower, 1.6 Mbps down,
-// 150 ms round trip, through the DevTools Protocol), each printed as a median beside its budget, plus the
-// DOM and heap left behind by detail windows opened and closed, and whatever else is handed the same
-// browser and server (the tap to every screen, `screens.ts`). Every page starts with an empty browser cache; the server serves the pictures the build
+// 150 ms round trip, through the DevTools Protocol), each printed as a median beside its budget, plus a
+// repeat visit served by the service worker, the DOM and heap left behind by detail windows opened and closed, and the tap to every screen
+// (`screens.ts`). Every page starts with an empty browser cache; the server serves the pictures the build
 // rendered, makes nothing in the background, and a first run that is not counted warms whatever else it
 // is asked for.
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
-import { launchBrowser, phonePage, withoutSplash } from '../e2e/browser';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { launchBrowser, phonePage, sameDrawEachLoad, withoutSplash } from '../e2e/browser';
 import { loadAdConfig } from '../server/http/adConfig';
 import { createAppServer } from '../server/http/app';
+import { fig, freshPage, HOME, HOME_PICTURES, throttle, waitFor, watch } from './phonePage';
+import { benchScreens } from './screens';
 import { median } from './stats';
 
 const RUNS = Number(process.env.BENCH_PHONE_RUNS || 9);
 const WINDOWS = Number(process.env.BENCH_LEAK_WINDOWS || 50);
 const root = resolve(import.meta.dirname, '..');
-const HOME = '[data-window="compodityDetail"][data-page="main"]';
-const HOME_PICTURES = `${HOME} [data-testid="activity-card"] img.bw-picture`;
-
-/** Lighthouse's mobile profile. */
-const PHONE_NETWORK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-};
-
-interface PageFigures {
-  /** Navigation start → six home pictures decoded. */
-  picturesAt?: number;
-  skipAt?: number;
-  lcp: number;
-  longTasks: { start: number; duration: number }[];
-  fcp?: number;
-  cls: number;
-}
-
-declare global {
-  interface Window {
-    __phone: PageFigures;
-  }
-}
-
-/** Watches the page from its first byte: the six pictures decoded, the skip, the paint figures. */
-function watch({ pictures }: { pictures: string }): void {
-  const f: PageFigures = { lcp: 0, longTasks: [], cls: 0 };
-  window.__phone = f;
-  new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) f.lcp = e.startTime;
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
-  new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) f.longTasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  new PerformanceObserver((l) => {
-    for (const e of l.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
-      if (!e.hadRecentInput) f.cls += e.value;
-  }).observe({ type: 'layout-shift', buffered: true });
-  new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') f.fcp = e.startTime;
-  }).observe({ type: 'paint', buffered: true });
-
-  document.addEventListener(
-    'click',
-    (e) => {
-      if ((e.target as Element).closest?.('.bw-splash-skip')) f.skipAt = e.timeStamp;
-    },
-    true,
-  );
-
-  let decoding = false;
-  const check = (): void => {
-    if (f.picturesAt === undefined && !decoding) {
-      const imgs = [...document.querySelectorAll<HTMLImageElement>(pictures)];
-      if (imgs.length >= 6 && imgs.slice(0, 6).every((i) => i.complete && i.naturalWidth > 0)) {
-        decoding = true;
-        Promise.all(imgs.slice(0, 6).map((i) => i.decode())).then(
-          () => {
-            f.picturesAt = performance.now();
-          },
-          () => {
-            decoding = false;
-          },
-        );
-      }
-    }
-    // Looked at every frame only while something is awaited: a page that draws a frame for nothing is
-    // not the page a finger taps.
-    if (f.picturesAt === undefined) requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-}
-
-async function throttle(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return cdp;
-}
-
-/** Bytes on the wire by kind, counted from the DevTools Protocol, up to the moment asked. */
-function wireCounter(cdp: CDPSession) {
-  const kinds = new Map<string, { type: string; url: string; started: number }>();
-  const done: { type: string; url: string; bytes: number; started: number; finished: number }[] = [];
-  cdp.on('Network.requestWillBeSent', (e) => {
-    kinds.set(e.requestId, { type: e.type ?? 'Other', url: e.request.url, started: e.timestamp });
-  });
-  cdp.on('Network.loadingFinished', (e) => {
-    const k = kinds.get(e.requestId);
-    if (k) done.push({ ...k, bytes: e.encodedDataLength, finished: e.timestamp });
-  });
-  return done;
-}
-
-export const fig = (page: Page) => page.evaluate(() => window.__phone);
-export const waitFor = (page: Page, fn: () => boolean) =>
-  page.waitForFunction(fn, undefined, { timeout: 120_000 });
-
-export async function freshPage(browser: Browser, splash: boolean) {
-  const page = await phonePage(browser);
-  if (!splash) await withoutSplash(page);
-  // The bench runs through a loader that names inner functions with a helper the page lacks.
-  await page.addInitScript('globalThis.__name ??= (f) => f;');
-  await page.addInitScript(watch, { pictures: HOME_PICTURES });
-  const cdp = await throttle(page);
-  const wire = wireCounter(cdp);
-  return { page, cdp, wire };
-}
 
 interface HomeRun {
   pictures: number;
@@ -134,19 +24,6 @@ interface HomeRun {
   tbt: number;
   cls: number;
   bytes: { code: number; css: number; pictures: number; later: number };
-}
-
-/**
- * A finger's tap on `target` once the page is idle, as the touch screen sends it. A locator's own tap
- * checks the target in the page first, and that work would still be running when the touch arrives.
- */
-export async function tapWhenIdle(page: Page, cdp: CDPSession, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the tap target is not on the screen');
-  await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 2000 })));
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** Splash off: navigation → six pictures, home's bytes and paint figures. */
@@ -206,6 +83,44 @@ async function skipRun(browser: Browser, base: string): Promise<number> {
   return f.picturesAt! - f.skipAt!;
 }
 
+/**
+ * Repeat visits with the service worker warm: a first visit installs it, a second is served by it and
+ * keeps what home shows; then each measured visit is a new page of the same browser profile, on the
+ * phone's profile, with the browser's own cache emptied: what it measures is what the worker keeps. The
+ * page's random numbers are fixed, so every visit draws the six covers the one before it saw.
+ */
+async function repeatRuns(browser: Browser, base: string, runs: number): Promise<number[]> {
+  const warm = await phonePage(browser);
+  const context = warm.context();
+  await withoutSplash(context);
+  await sameDrawEachLoad(context);
+  await context.addInitScript('globalThis.__name ??= (f) => f;');
+  await context.addInitScript(watch, { pictures: HOME_PICTURES });
+  const visit = async (page: Page) => {
+    await page.goto(base);
+    await waitFor(page, () => window.__phone.picturesAt !== undefined);
+    // The worker's fetch of the settings for the next start, once the phone is idle after this one.
+    await page.waitForLoadState('networkidle');
+    return (await fig(page)).picturesAt!;
+  };
+  await visit(warm);
+  await warm.evaluate(() => navigator.serviceWorker.ready);
+  await visit(warm);
+  if (!(await warm.evaluate(() => navigator.serviceWorker.controller !== null)))
+    throw new Error('the service worker does not serve the repeat visit');
+  await warm.close();
+  const times: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const page = await context.newPage();
+    const cdp = await throttle(page);
+    await cdp.send('Network.clearBrowserCache');
+    times.push(await visit(page));
+    await page.close();
+  }
+  await context.close();
+  return times;
+}
+
 /** DOM nodes, listeners and heap after the garbage collector has run. */
 async function counters(cdp: CDPSession) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -251,9 +166,7 @@ const ms = (n: number) => `${n >= 1000 ? `${(n / 1000).toFixed(2)} s` : `${n.toF
 const kB = (n: number) => `${(n / 1024).toFixed(1)} kB`;
 const verdict = (ok: boolean) => (ok ? 'within' : 'OVER');
 
-export async function phoneBench(
-  more?: (browser: Browser, base: string, runs: number) => Promise<void>,
-): Promise<void> {
+export async function phoneBench(): Promise<void> {
   // BENCH_BASE measures a server that is running already (another build, a deployment) instead.
   const server = process.env.BENCH_BASE
     ? undefined
@@ -280,6 +193,7 @@ export async function phoneBench(
         skips.push(s);
       }
     }
+    const repeat = median(await repeatRuns(browser, base, RUNS));
     const leak = await leakRun(browser, base);
 
     const m = (pick: (h: HomeRun) => number) => median(homes.map(pick));
@@ -299,12 +213,13 @@ export async function phoneBench(
     console.log('');
     console.log(`phone profile: CPU 4×, 1.6 Mbps / 150 ms; ${RUNS} runs, medians (first run not counted)`);
     console.log(
-      'cache: browser cache empty on every page; server picture cache as the build left it, no background work',
+      'cache: browser cache empty on every page (the repeat visit: the service worker holds what the visit before saw); server picture cache as the build left it, no background work',
     );
     const line = (label: string, value: string, budget: string, ok: boolean) =>
       console.log(`${label.padEnd(44)}${value.padStart(10)}  (budget ${budget}) ${verdict(ok)}`);
     line('navigation → six pictures decoded, no splash', ms(nav), '1.2 s', nav <= 1200);
     line('skip (after 1 s of splash) → six pictures', ms(skip), '0.4 s', skip <= 400);
+    line('repeat visit, worker warm → six pictures', ms(repeat), '300 ms', repeat <= 300);
     line('home on the wire: code + CSS + pictures', kB(wire), '110 kB', wire <= 110 * 1024);
     console.log(
       `  code ${kB(code)}, CSS ${kB(css)}, pictures ${kB(pics)}; idle prefetch after: ${kB(later)}`,
@@ -327,7 +242,7 @@ export async function phoneBench(
     console.log(
       `  listeners ${leak.start.listeners} → ${leak.end.listeners}; JS heap ${kB(leak.start.heap)} → ${kB(leak.end.heap)} (${(heapGrowth * 100).toFixed(1)} %, no budget)`,
     );
-    await more?.(browser, base, RUNS);
+    await benchScreens(browser, base, RUNS);
   } finally {
     await browser.close();
     server?.close();

@@ -14,7 +14,6 @@ import { createAppServer } from '../server/http/app';
 import { List as AllVideo } from '../src/data/AllVideo';
 import { swiperList } from '../src/data/lists/main';
 import { phoneBench } from './phone';
-import { benchScreens } from './screens';
 import { benchServer } from './server';
 import { median } from './stats';
 
@@ -142,7 +141,7 @@ async function main(): Promise<void> {
   await (await import('./webtools')).benchWebtools();
   await (await import('./coldStart')).benchColdStart();
   await (await import('./pictures')).benchPictures();
-  await phoneBench(benchScreens);
+  await phoneBench();
 }
 
 main()

@@ -6,7 +6,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { List as AllVideo } from '../src/data/AllVideo';
 import { list as manhuabizhi } from '../src/data/manhuabizhi';
-import { freshPage, tapWhenIdle, waitFor } from './phone';
+import { freshPage, tapWhenIdle, waitFor } from './phonePage';
 import { median } from './stats';
 
 const TOP = '.bw-window[data-top="true"]';

@@ -6,11 +6,12 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
+import type { Browser, CDPSession, Frame, Locator, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser, phonePage, withoutSplash } from '../e2e/browser';
 import { loadAdConfig } from '../server/http/adConfig';
 import { createAppServer } from '../server/http/app';
+import { list as dongtaibizhi } from '../src/data/dongtaibizhi';
 import { START } from '../src/html/editor/filters';
 import { median } from './stats';
 
@@ -18,7 +19,7 @@ const root = resolve(import.meta.dirname, '..');
 const dist = resolve(root, 'dist');
 const FRAMES = Number(process.env.BENCH_FRAMES || 120);
 const SWIPES = 20;
-const OPENS = Number(process.env.BENCH_OPENS || 5);
+const OPENS = Number(process.env.BENCH_OPENS || 9);
 
 /** The editor's own drawing code, bundled for a page (it sets `window.__editorDraw`). */
 export async function editorDrawScript(): Promise<string> {
@@ -118,6 +119,9 @@ interface PlayerFigures {
   sources: number;
   /** The most held at once after any swipe. */
   most: number;
+  /** Items in the player's strip. */
+  items: number;
+  /** The browser's DOM node count (every document of the tab), after the first video and at the end. */
   nodesStart: number;
   nodesEnd: number;
 }
@@ -128,7 +132,7 @@ declare global {
   }
 }
 
-/** Records, in every frame of the page, each video start and each touch end, on one shared clock. */
+/** Records, in every frame of the page, each video start (by item) and each touch end, on one clock. */
 async function recordPlayer(page: Page) {
   await page.addInitScript(() => {
     const now = () => performance.timeOrigin + performance.now();
@@ -136,8 +140,8 @@ async function recordPlayer(page: Page) {
     document.addEventListener(
       'playing',
       (e) => {
-        const i = [...document.querySelectorAll('video')].indexOf(e.target as HTMLVideoElement);
-        window.__bw.plays.push({ t: now(), i });
+        const item = (e.target as Element).closest<HTMLElement>('.player__item');
+        window.__bw.plays.push({ t: now(), i: Number(item?.dataset.index ?? -1) });
       },
       true,
     );
@@ -145,7 +149,7 @@ async function recordPlayer(page: Page) {
     addEventListener(
       'click',
       (e) => {
-        if ((e.target as Element).closest?.('.dyn-cell')) window.__bw.tap = now();
+        if ((e.target as Element).closest?.('.dyn-cell, .fav__cell')) window.__bw.tap = now();
       },
       true,
     );
@@ -162,26 +166,57 @@ async function swipeUp(cdp: CDPSession) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-async function playerFigures(
-  browser: Browser,
-  base: string,
-  phone: boolean,
-  count: number = SWIPES,
-): Promise<PlayerFigures> {
-  const page = await benchPage(browser);
-  await withoutSplash(page);
-  await recordPlayer(page);
-  const cdp = await page.context().newCDPSession(page);
-  await page.goto(base);
-  await page.locator('.bw-window[data-top="true"] .hoc-web-tools-sgm__tool', { hasText: '动态壁纸' }).tap();
-  await page.locator('.bw-window[data-top="true"][data-page="bizhi"]').waitFor();
-  await page.getByRole('tab', { name: '动漫' }).tap();
-  // The user looks at the covers first: those on screen have arrived before the tap.
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll<HTMLImageElement>('.bw-window[data-top="true"] .dyn-cell img')]
-      .slice(0, 4)
-      .every((i) => i.complete),
-  );
+/** The browser's own count of live DOM nodes, shadow trees of its controls included, after a collection. */
+async function domNodes(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Memory.getDOMCounters')).nodes;
+}
+
+/** The frame a window of the page shows the swipe player in, once it exists. */
+async function playerFrame(page: Page): Promise<Frame> {
+  const el = page.locator('.bw-window[data-top="true"] iframe[src*="gongneng/shiping.html"]');
+  await el.waitFor();
+  let frame: Frame | null = null;
+  while (!frame) frame = await (await el.elementHandle())!.contentFrame();
+  return frame;
+}
+
+/**
+ * How the player is opened: a cover of the 动漫 category (21 videos) on the dynamic wallpapers, or a web
+ * favourite whose category id is empty, which the player reads as the whole catalogue.
+ */
+type Opening = 'cover' | 'catalogue';
+
+async function openPlayer(page: Page, cdp: CDPSession, base: string, how: Opening, phone: boolean) {
+  const tool = (name: string) =>
+    page.locator('.bw-window[data-top="true"] .hoc-web-tools-sgm__tool', { hasText: name }).tap();
+  let target: Locator;
+  if (how === 'cover') {
+    await tool('动态壁纸');
+    await page.locator('.bw-window[data-top="true"][data-page="bizhi"]').waitFor();
+    await page.getByRole('tab', { name: '动漫' }).tap();
+    // The user looks at the covers first: those on screen have arrived before the tap.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('.bw-window[data-top="true"] .dyn-cell img')]
+        .slice(0, 4)
+        .every((i) => i.complete),
+    );
+    target = page.locator('.dyn-cell').first();
+  } else {
+    const first = dongtaibizhi[0];
+    const here = (url: string) => new URL(new URL(url).pathname, base).href;
+    await page.evaluate((record) => localStorage.setItem('savedVideoUrls', JSON.stringify([record])), {
+      ...first,
+      id: '',
+      video: here(first.video!),
+      image: here(first.image!),
+    });
+    await tool('视频收藏');
+    const el = page.locator('.bw-window[data-top="true"] iframe[src*="shipingshouchang.html"]');
+    await el.waitFor();
+    target = page.frameLocator('.bw-window[data-top="true"] iframe').locator('.fav__cell').first();
+    await target.waitFor();
+  }
   if (phone) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Network.enable');
@@ -192,20 +227,39 @@ async function playerFigures(
       uploadThroughput: 750_000 / 8,
     });
   }
-  await page.locator('.dyn-cell').first().tap();
-  const el = page.locator('.bw-window[data-top="true"] iframe[src*="gongneng/shiping.html"]');
-  await el.waitFor();
-  let frame: Frame | null = null;
-  while (!frame) frame = await (await el.elementHandle())!.contentFrame();
+  await target.tap();
+  const frame = await playerFrame(page);
   await frame.waitForFunction(() => window.__bw?.plays.some((p) => p.i === 0), null, { timeout: 60_000 });
-  const tapAt = await page.evaluate(() => window.__bw.tap!);
+  const tapAt = await (how === 'cover'
+    ? page
+    : page.frames().find((f) => f.url().includes('shipingshouchang'))!
+  ).evaluate(() => window.__bw.tap!);
   const firstPlay = await frame.evaluate(() => window.__bw.plays.find((p) => p.i === 0)!.t);
-  const nodes = () => frame!.evaluate(() => document.getElementsByTagName('*').length);
-  const nodesStart = await nodes();
+  return { frame, open: firstPlay - tapAt };
+}
+
+async function playerFigures(
+  browser: Browser,
+  base: string,
+  phone: boolean,
+  count: number = SWIPES,
+  how: Opening = 'cover',
+): Promise<PlayerFigures> {
+  const page = await benchPage(browser);
+  await withoutSplash(page);
+  await recordPlayer(page);
+  const cdp = await page.context().newCDPSession(page);
+  await page.goto(base);
+  const { frame, open } = await openPlayer(page, cdp, base, how, phone);
+  const items = await frame.evaluate(() => document.querySelectorAll('.player__item').length);
+  // The first video's view is complete once its controls are drawn and the page has gone quiet.
+  await frame.waitForFunction(() => [...document.querySelectorAll('video')].every((v) => v.controls));
+  await frame.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 2000 })));
+  const nodesStart = count > 0 ? await domNodes(cdp) : 0;
 
   // A released element keeps its last `currentSrc` as text but holds no resource (network state empty).
   const holding = () =>
-    frame!.evaluate(
+    frame.evaluate(
       () =>
         [...document.querySelectorAll('video')].filter(
           (v) => v.getAttribute('src') || v.networkState !== HTMLMediaElement.NETWORK_EMPTY,
@@ -216,9 +270,13 @@ async function playerFigures(
   for (let n = 1; n <= count; n++) {
     // A viewer watches until the next video is warm, as a swipe a few seconds in would find it.
     await frame
-      .waitForFunction((i) => (document.querySelectorAll('video')[i]?.readyState ?? 4) >= 3, n, {
-        timeout: 20_000,
-      })
+      .waitForFunction(
+        (i) =>
+          (document.querySelector<HTMLVideoElement>(`.player__item[data-index="${i}"] video`)?.readyState ??
+            4) >= 3,
+        n,
+        { timeout: 20_000 },
+      )
       .catch(() => {});
     const before = await frame.evaluate(() => window.__bw.touchEnd.length);
     await swipeUp(cdp);
@@ -242,11 +300,11 @@ async function playerFigures(
     most = Math.max(most, await holding());
   }
   await new Promise((r) => setTimeout(r, phone ? 3000 : 500));
-  const nodesEnd = await nodes();
+  const nodesEnd = count > 0 ? await domNodes(cdp) : 0;
   const sources = await holding();
 
   await page.context().close();
-  return { open: firstPlay - tapAt, swipes, sources, most, nodesStart, nodesEnd };
+  return { open, swipes, sources, most, items, nodesStart, nodesEnd };
 }
 
 export async function benchWebtools(): Promise<void> {
@@ -270,10 +328,11 @@ export async function benchWebtools(): Promise<void> {
     await playerFigures(browser, base, false);
     const loop = await playerFigures(browser, base, false);
     const phone = await playerFigures(browser, base, true);
+    const long = await playerFigures(browser, base, false, SWIPES, 'catalogue');
     // Opening is one figure per visit: a few more visits, without their swipes, give it a median.
     const opens = [phone.open];
     for (let i = 0; i < OPENS - 1; i++) opens.push((await playerFigures(browser, base, true, 0)).open);
-    const pct = (f: PlayerFigures) => (100 * (f.nodesEnd - f.nodesStart)) / f.nodesStart;
+    const growth = (100 * (long.nodesEnd - long.nodesStart)) / long.nodesStart;
     console.log(`\nswipe player, ${SWIPES} swipes up through one category (medians):`);
     console.log(
       `  end of a swipe → next video playing, loopback:       ${median(loop.swipes).toFixed(1)} ms (budget ≤ 60 ms)`,
@@ -281,15 +340,15 @@ export async function benchWebtools(): Promise<void> {
     console.log(
       `  end of a swipe → next video playing, phone profile:  ${median(phone.swipes).toFixed(1)} ms (budget ≤ 400 ms)`,
     );
-    console.log(`  opening the player → first video playing, loopback:  ${loop.open.toFixed(0)} ms`);
+    console.log(`  tap on a cover → first video playing, loopback:      ${loop.open.toFixed(0)} ms`);
     console.log(
-      `  opening the player → first video playing, phone:     ${median(opens).toFixed(0)} ms, median of ${opens.length} visits (budget ≤ 2500 ms)`,
+      `  tap on a cover → first video playing, phone profile: ${median(opens).toFixed(0)} ms, median of ${opens.length} visits, slowest ${Math.max(...opens).toFixed(0)} ms (budget ≤ 800 ms)`,
     );
     console.log(
       `  <video> elements holding a source after ${SWIPES} swipes:  ${phone.sources} (budget ≤ 3; at most ${phone.most} after any swipe)`,
     );
     console.log(
-      `  DOM nodes after ${SWIPES} swipes, phone profile:         ${phone.nodesStart} → ${phone.nodesEnd} (${pct(phone) >= 0 ? '+' : ''}${pct(phone).toFixed(1)} %, budget within 5 %)`,
+      `  DOM nodes, ${SWIPES} swipes of ${long.items} / after the first video: ${long.nodesEnd} / ${long.nodesStart} (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %, budget within 5 % and < 2000)`,
     );
     console.log(
       `  slowest swipe, loopback / phone: ${Math.max(...loop.swipes).toFixed(0)} / ${Math.max(...phone.swipes).toFixed(0)} ms`,

@@ -44,9 +44,23 @@ export async function phonePage(browser: Browser): Promise<Page> {
   return context.newPage();
 }
 
-/** Turns the splash ad off for the page's next loads, so the app goes straight to home. */
-export async function withoutSplash(page: Page): Promise<void> {
+/** Turns the splash ad off for the page's (or every page of a context's) next loads, so the app goes straight to home. */
+export async function withoutSplash(page: Pick<Page, 'addInitScript'>): Promise<void> {
   await page.addInitScript(() => {
     (globalThis as { BRINDLEWAVE_SETTINGS?: object }).BRINDLEWAVE_SETTINGS = { splashImage: '' };
+  });
+}
+
+/**
+ * The same random numbers at every load of the page: each start draws the covers and lists the start
+ * before it drew, as for a user who comes back to what they saw.
+ */
+export async function sameDrawEachLoad(page: Pick<Page, 'addInitScript'>): Promise<void> {
+  await page.addInitScript(() => {
+    let seed = 20_240_601;
+    Math.random = () => {
+      seed = (seed * 16_807) % 2_147_483_647;
+      return (seed - 1) / 2_147_483_646;
+    };
   });
 }

@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { renderJpeg } from '../server/content/art';
 import { renderClip } from '../server/content/clipMaker';
-import { clipArt, pictureArt } from '../server/content/scenes';
+import { CLIP_SIZE, clipArt, pictureArt } from '../server/content/scenes';
 import { launchBrowser, phonePage, screenshot } from './harness';
 
 // A made clip in the phone browser, the way the video detail shows one: cover as poster, inline, looped.
@@ -74,7 +74,7 @@ describe('a made clip', () => {
         duration: Math.round(v.duration),
         error: v.error?.code ?? null,
       })),
-    ).toEqual({ width: 360, height: 640, duration: 5, error: null });
+    ).toEqual({ ...CLIP_SIZE, duration: 5, error: null });
     await screenshot(page, 'clip-playing');
   });
 });

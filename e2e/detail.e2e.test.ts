@@ -40,6 +40,17 @@ async function tapButton(page: Page, label: string) {
   await topWindow(page).locator('.detail-button', { hasText: label }).tap();
 }
 
+/**
+ * What a browser leaves out of a page that is no secure context, as a phone on the same network reaches
+ * the server over plain http: the private file system and the cross-tab locks.
+ */
+async function asOverPlainHttp(page: Page) {
+  await page.addInitScript(() => {
+    delete (StorageManager.prototype as { getDirectory?: unknown }).getDirectory;
+    Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined, configurable: true });
+  });
+}
+
 async function resultShows(page: Page, title: string) {
   await topWindow(page).locator('.hoc-loading-et__title', { hasText: title }).waitFor();
   await topWindow(page).locator('.bw-mask').waitFor({ state: 'detached' });
@@ -88,6 +99,44 @@ describe('detail screens and favourites', () => {
     await tiles.first().tap();
     await topIs(page, 'videoPay', 'bizhixiangqiang');
     expect(await topWindow(page).locator('.hoc-detail-good-od img').getAttribute('src')).toBe(image);
+    await page.context().close();
+  });
+
+  it('a damaged wallpaper list with no room beside it is kept in IndexedDB, and "收藏" works again', async () => {
+    const page = await phonePage(browser);
+    await openApp(page);
+    // A damaged list as long as local storage takes: no room is left for a copy beside it.
+    const length = await page.evaluate(() => {
+      let lo = 0;
+      let hi = 16 << 20;
+      while (lo < hi) {
+        const mid = Math.ceil((lo + hi) / 2);
+        try {
+          localStorage.setItem('imgArr', `[${'x'.repeat(mid)}`);
+          lo = mid;
+        } catch {
+          hi = mid - 1;
+        }
+      }
+      localStorage.setItem('imgArr', `[${'x'.repeat(lo)}`);
+      return lo + 1;
+    });
+    const image = await openWallpaper(page);
+    await tapButton(page, '收藏');
+    await resultShows(page, '收藏成功');
+    expect(await stored(page, 'imgArr')).toEqual([{ id: image, image }]);
+    const kept = await page.evaluate(
+      () =>
+        new Promise<number | undefined>((resolve, reject) => {
+          const open = indexedDB.open('brindlewave-kept');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const get = open.result.transaction('values').objectStore('values').get('imgArr.damaged');
+            get.onsuccess = () => resolve((get.result as { value: string } | undefined)?.value.length);
+          };
+        }),
+    );
+    expect(kept).toBe(length);
     await page.context().close();
   });
 
@@ -180,11 +229,16 @@ describe('detail screens and favourites', () => {
     await page.context().close();
   });
 
-  it('two pages of one browser adding different favourites at once keep both', async () => {
+  it.each([
+    ['', false],
+    [', without cross-tab locks', true],
+  ])('two pages of one browser adding different favourites at once keep both%s', async (_, plain) => {
     const a = await phonePage(browser);
     const context = a.context();
     const b = await context.newPage();
+    if (plain) await Promise.all([asOverPlainHttp(a), asOverPlainHttp(b)]);
     await Promise.all([openApp(a), openApp(b)]);
+    if (plain) expect(await a.evaluate(() => 'locks' in navigator && navigator.locks)).toBeFalsy();
     const open = async (page: Page) => {
       await topWindow(page).locator('.home-header__entry', { hasText: '头像' }).tap();
       await page.locator('.bw-window[data-top="true"][data-page="touxiang"]').waitFor();
@@ -296,43 +350,54 @@ describe('detail screens and favourites', () => {
     await page.context().close();
   });
 
-  it('the video detail\'s "下载" downloads the cover as digits + ".png", then the success screen', async () => {
-    const page = await phonePage(browser);
-    await openApp(page);
-    await topWindow(page).getByTestId('activity-card').first().tap();
-    await topIs(page, 'videoPay', 'videoPay');
-    const poster = await topWindow(page).getByTestId('detail-video').getAttribute('poster');
+  it.each([
+    ['', false],
+    [', without a private file system', true],
+  ])(
+    'the video detail\'s "下载" downloads the cover as digits + ".png", then the success screen%s',
+    async (_, plain) => {
+      const page = await phonePage(browser);
+      if (plain) await asOverPlainHttp(page);
+      // The screens look the same either way: one run keeps their screenshots.
+      const shot = (name: string) => (plain ? Promise.resolve() : screenshot(page, name));
+      await openApp(page);
+      await topWindow(page).getByTestId('activity-card').first().tap();
+      await topIs(page, 'videoPay', 'videoPay');
+      const poster = await topWindow(page).getByTestId('detail-video').getAttribute('poster');
 
-    const download = page.waitForEvent('download');
-    await tapButton(page, '下载');
-    // Asked for the first time: the banner explains while the phone's prompt asks.
-    const banner = topWindow(page).getByTestId('permission-banner');
-    await expect.poll(() => banner.evaluate((b) => getComputedStyle(b).opacity)).toBe('1');
-    await screenshot(page, 'permission-prompt');
-    await page.getByRole('alertdialog').getByRole('button', { name: '允许' }).tap();
-    await topWindow(page).getByText('下载中,请稍后....').waitFor();
-    await screenshot(page, 'save-progress');
+      const download = page.waitForEvent('download');
+      await tapButton(page, '下载');
+      // Asked for the first time: the banner explains while the phone's prompt asks.
+      const banner = topWindow(page).getByTestId('permission-banner');
+      await expect.poll(() => banner.evaluate((b) => getComputedStyle(b).opacity)).toBe('1');
+      await shot('permission-prompt');
+      await page.getByRole('alertdialog').getByRole('button', { name: '允许' }).tap();
+      if (!plain) {
+        await topWindow(page).getByText('下载中,请稍后....').waitFor();
+        await shot('save-progress');
+      }
 
-    const file = await download;
-    expect(file.suggestedFilename()).toMatch(/^\d+\.png$/);
-    const saved = await readFile(await file.path());
-    // What the name says: PNG bytes, the cover's own pixels.
-    expect([...saved.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-    const [png, jpeg] = await Promise.all(
-      [`${poster}?f=png`, poster!].map((url) =>
-        page.evaluate(async (u) => [...new Uint8Array(await (await fetch(u)).arrayBuffer())], url),
-      ),
-    );
-    expect(Buffer.from(png).equals(saved)).toBe(true);
-    const size = async (b: Buffer) => {
-      const m = await sharp(b).metadata();
-      return [m.width, m.height];
-    };
-    expect(await size(saved)).toEqual(await size(Buffer.from(jpeg)));
-    await topIs(page, 'xiazaichenggong', 'xiazaichenggong');
-    await screenshot(page, 'xiazaichenggong');
-    await page.getByText('返回继续浏览').tap();
-    await topIs(page, 'videoPay', 'videoPay');
-    await page.context().close();
-  });
+      const file = await download;
+      expect(file.suggestedFilename()).toMatch(/^\d+\.png$/);
+      const saved = await readFile(await file.path());
+      // What the name says: PNG bytes, the cover's own pixels.
+      expect([...saved.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+      const [png, jpeg] = await Promise.all(
+        [`${poster}?f=png`, poster!].map((url) =>
+          page.evaluate(async (u) => [...new Uint8Array(await (await fetch(u)).arrayBuffer())], url),
+        ),
+      );
+      expect(Buffer.from(png).equals(saved)).toBe(true);
+      const size = async (b: Buffer) => {
+        const m = await sharp(b).metadata();
+        return [m.width, m.height];
+      };
+      expect(await size(saved)).toEqual(await size(Buffer.from(jpeg)));
+      await topIs(page, 'xiazaichenggong', 'xiazaichenggong');
+      await shot('xiazaichenggong');
+      await page.getByText('返回继续浏览').tap();
+      await topIs(page, 'videoPay', 'videoPay');
+      await page.context().close();
+    },
+  );
 });

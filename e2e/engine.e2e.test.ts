@@ -2,6 +2,15 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, onAPhone, openApp, screenshot, topIs, topWindow } from './harness';
 
+/** Requests the pattern matches fail as a dropped connection until the returned mend is called. */
+async function failUntilMended(page: Page, pattern: RegExp): Promise<() => void> {
+  let failing = true;
+  await page.route(pattern, (route) => (failing ? route.abort('connectionreset') : route.continue()));
+  return () => {
+    failing = false;
+  };
+}
+
 describe('the engine in the browser', () => {
   let page: Page;
   onAPhone(
@@ -39,19 +48,55 @@ describe('the engine in the browser', () => {
 
   it('a page whose code fails to load says so, and a retry shows it', async () => {
     // Fails until the retry, whether the first fetch is the tap's or home's idle fetch of the next screens.
-    let failing = true;
-    await page.route(/\/assets\/Bizhilist-[^/]*\.js$/, (route) => {
-      if (failing) return route.abort('connectionreset');
-      return route.continue();
-    });
+    const mend = await failUntilMended(page, /\/assets\/Bizhilist-[^/]*\.js$/);
     await openApp(page);
     await topWindow(page).locator('.hoc-classify-tab-sgm__item', { hasText: '周榜单' }).tap();
     await topIs(page, 'sortDetail', 'bizhiList');
     await topWindow(page).getByText('页面加载失败').waitFor();
     await screenshot(page, 'page-load-failed');
-    failing = false;
+    mend();
     await topWindow(page).getByRole('button', { name: '重试' }).tap();
     await expect.poll(() => topWindow(page).locator('.grid-cell').count()).toBe(20);
+  });
+
+  it('a local web page whose script fails to load gets the failure screen, and a retry shows it', async () => {
+    const mend = await failUntilMended(page, /\/shipingshouchang-[^/]*\.js$/);
+    await openApp(page);
+    await topWindow(page).locator('.hoc-web-tools-sgm__tool', { hasText: '视频收藏' }).tap();
+    await topIs(page, 'shipingshoucang', 'shipingshoucang');
+    await topWindow(page).getByText('页面加载失败').waitFor();
+    expect(await topWindow(page).locator('iframe').count()).toBe(0);
+    mend();
+    await topWindow(page).getByRole('button', { name: '重试' }).tap();
+    await page.frameLocator('iframe[name="main"]').getByText('视频收藏').waitFor();
+    expect(await topWindow(page).getByRole('alert').count()).toBe(0);
+  });
+
+  it('pictures that answer 404 or are no picture show the placeholder, never a broken picture', async () => {
+    let n = 0;
+    await page.route(/\/media\/img\//, (route) => {
+      n += 1;
+      if (n % 3 === 0) return route.continue();
+      return n % 3 === 1
+        ? route.fulfill({ status: 404, body: 'not found' })
+        : route.fulfill({ status: 200, contentType: 'image/jpeg', body: '<!doctype html><p>a page</p>' });
+    });
+    await openApp(page);
+    const cards = topWindow(page).locator('[data-testid="activity-card"]');
+    await expect.poll(() => cards.count()).toBe(6);
+    // Every card's picture has either drawn or turned into the placeholder.
+    const state = () =>
+      cards.evaluateAll((els) =>
+        els.map((el) => {
+          const img = el.querySelector<HTMLImageElement>('img.bw-picture');
+          if (!img) return el.querySelector('.bw-picture--empty') ? 'placeholder' : 'none';
+          return img.complete ? (img.naturalWidth > 0 ? 'drawn' : 'broken') : 'loading';
+        }),
+      );
+    await expect
+      .poll(async () => (await state()).every((s) => s === 'drawn' || s === 'placeholder'))
+      .toBe(true);
+    expect((await state()).filter((s) => s === 'placeholder').length).toBeGreaterThan(0);
   });
 
   it('the phone back stays in the app on the comics ranking and brings home back', async () => {

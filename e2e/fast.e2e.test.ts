@@ -2,7 +2,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pictureWidth, shownWidth } from '../src/data/pictureWidths';
 import { PHONE } from './browser';
-import { launchBrowser, openApp, screenshot, topWindow } from './harness';
+import { launchBrowser, openApp, picturesIn, screenshot, topWindow } from './harness';
 
 const HOME = '[data-window="compodityDetail"][data-page="main"]';
 const COVERS = `${HOME} [data-testid="activity-card"] img.bw-picture`;
@@ -16,20 +16,6 @@ async function page(browser: Browser, dpr = 2): Promise<Page> {
     locale: 'zh-CN',
   });
   return context.newPage();
-}
-
-/** Waits until the pictures that have started to load are in and decoded. */
-async function picturesIn(page: Page, selector: string, count: number): Promise<void> {
-  const imgs = page.locator(selector);
-  await expect.poll(() => imgs.count()).toBeGreaterThanOrEqual(count);
-  await expect
-    .poll(() =>
-      imgs.evaluateAll((all, n) => all.slice(0, n).every((i) => (i as HTMLImageElement).complete), count),
-    )
-    .toBe(true);
-  await imgs.evaluateAll((all) =>
-    Promise.all((all as HTMLImageElement[]).filter((i) => i.complete).map((i) => i.decode().catch(() => {}))),
-  );
 }
 
 interface Drawn {
@@ -136,7 +122,8 @@ describe('fast on a phone', () => {
     await picturesIn(p, COVERS, 6);
     await p.waitForLoadState('networkidle');
     const scripts: string[] = [];
-    // The app's own code; the feed-ad page the list opens once it is drawn loads its own.
+    // The app's own code only: the list's feed-ad band opens its frame page once the list is drawn and
+    // the phone is idle, and that page's scripts are the ad's, fetched after the tap's work is done.
     p.on('request', (r) => {
       if (r.resourceType() === 'script' && r.frame() === p.mainFrame()) scripts.push(r.url());
     });

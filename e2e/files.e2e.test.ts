@@ -50,7 +50,9 @@ describe('the file area in the browser', () => {
     expect(from).toBeGreaterThan(0);
     expect(from).toBeLessThanOrEqual(first.sent);
     expect(second.sent).toBe(bytes.length - from);
-    expect(await p.evaluate((path) => window.lab.sha(path), savePath)).toBe(sha256(bytes));
+    expect(await p.evaluate(([path, l]) => window.lab.sha(path, l), [savePath, labOpts] as const)).toBe(
+      sha256(bytes),
+    );
     expect(await p.evaluate(() => window.lab.log)).toEqual([]);
   });
 
@@ -88,6 +90,18 @@ describe('the file area in the browser', () => {
     expect(download.suggestedFilename()).toBe('5550123.png');
     const { readFile } = await import('node:fs/promises');
     expect(sha256(await readFile(await download.path()))).toBe(sha256(png));
+    // The phone has it: the file area lets it go.
+    const left = () =>
+      p.evaluate(async () => {
+        // The folder's listing, which this TypeScript's DOM types leave out.
+        const root = (await navigator.storage.getDirectory()) as unknown as {
+          keys(): AsyncIterable<string>;
+        };
+        const names: string[] = [];
+        for await (const name of root.keys()) names.push(name);
+        return names;
+      });
+    await expect.poll(left).toEqual([]);
   });
 
   it('where files can be shared, a sheet offers "保存到相册" and its tap hands the file over', async () => {
@@ -104,7 +118,11 @@ describe('the file area in the browser', () => {
       return [...new Uint8Array(await blob.arrayBuffer())];
     });
     const url = lab.put('sunset', Buffer.from(picture));
-    await p.evaluate((o) => window.lab.download(o), { url, savePath: 'fs://1703000000000qwertyui', ...ON });
+    // The path names the file for the file area that downloaded it.
+    await p.evaluate(([o, l]) => window.lab.download(o, l), [
+      { url, savePath: 'fs://1703000000000qwertyui', ...ON },
+      { share: true },
+    ] as const);
     const result = p.evaluate(() => window.lab.save('fs://1703000000000qwertyui', { share: true }));
     const save = p.getByRole('button', { name: '保存到相册' });
     await save.waitFor();

@@ -61,7 +61,10 @@ function makeFiles(opts) {
     // A phone without createWritable: every write goes through the worker's sync access handles.
     outside.root = async () => {
       const root = await navigator.storage.getDirectory();
-      return { getFileHandle: async (n, o) => { const h = await root.getFileHandle(n, o); return { getFile: () => h.getFile() }; } };
+      return {
+        getFileHandle: async (n, o) => { const h = await root.getFileHandle(n, o); return { getFile: () => h.getFile() }; },
+        removeEntry: (n) => root.removeEntry(n),
+      };
     };
   }
   if (opts.share) {
@@ -95,7 +98,7 @@ window.lab = {
     return { bytes: n, ms: performance.now() - t0 };
   },
   save: (path, labOpts) => new Promise((resolve) => files(labOpts).saveMediaToAlbum({ path }, resolve)),
-  sha: async (path) => hex(await files().read(path)),
+  sha: async (path, labOpts) => hex(await files(labOpts).read(path)),
   permissions: createPermissions({ store, log: (l) => log.push(l), appName: () => 'Brindlewave' }),
   request: (list) => new Promise((resolve) => window.lab.permissions.requestPermission(list, resolve)),
 };

@@ -2,7 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { launchBrowser, phonePage, withoutSplash } from './browser';
 
 export { launchBrowser, phonePage } from './browser';
@@ -28,6 +28,20 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(dirname(path), { recursive: true });
   await page.locator('.bw-window--in, .bw-window--out').first().waitFor({ state: 'detached' });
   await page.screenshot({ path });
+}
+
+/** Waits until the pictures that have started to load are in and decoded. */
+export async function picturesIn(page: Page, selector: string, count: number): Promise<void> {
+  const imgs = page.locator(selector);
+  await expect.poll(() => imgs.count()).toBeGreaterThanOrEqual(count);
+  await expect
+    .poll(() =>
+      imgs.evaluateAll((all, n) => all.slice(0, n).every((i) => (i as HTMLImageElement).complete), count),
+    )
+    .toBe(true);
+  await imgs.evaluateAll((all) =>
+    Promise.all((all as HTMLImageElement[]).filter((i) => i.complete).map((i) => i.decode().catch(() => {}))),
+  );
 }
 
 /** Waits until the top window shows the page (in the named window, when one is given). */

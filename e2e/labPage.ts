@@ -17,7 +17,8 @@ declare global {
       download(opts: object, labOpts?: object): Promise<{ reports: LabReport[]; ms: number }>;
       plainFetch(url: string): Promise<{ bytes: number; ms: number }>;
       save(path: string, labOpts?: object): Promise<{ status: boolean; msg?: string } | null>;
-      sha(path: string): Promise<string | null>;
+      /** The bytes at a path of the file area a download of the same `labOpts` wrote. */
+      sha(path: string, labOpts?: object): Promise<string | null>;
       request(list: string[]): Promise<{ name: string; granted: boolean }[]>;
     };
   }

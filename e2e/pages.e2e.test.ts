@@ -1,25 +1,12 @@
 // Every page of the app, reached from the start by taps alone the way a new user would, at a common
 // phone width and at a narrow one: no console error and no failed request on the way, and a screenshot
 // of each page in test-results/screenshots/pages-<width>/.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PHONE } from './browser';
 import { launchBrowser, openApp, screenshot, topIs, topWindow } from './harness';
-
-/** The pages of the README's "Screens" table: the ones a user reaches, each with its tap path. */
-function screensOfReadme(): string[] {
-  const readme = readFileSync(resolve(import.meta.dirname, '..', 'README.md'), 'utf8');
-  const table = readme.slice(
-    readme.indexOf('## Screens'),
-    readme.indexOf('\n## ', readme.indexOf('## Screens') + 1),
-  );
-  return table
-    .split('\n')
-    .filter((line) => line.startsWith('| ') && !line.startsWith('| Screen'))
-    .flatMap((line) => [...(line.split('|')[2] ?? '').matchAll(/`(\w+)`/g)].map((m) => m[1]));
-}
+import { screensOfReadme } from './screens';
+import { picturesDrawn, type Taps, taps } from './taps';
 
 /** What the browser reports going wrong: console errors, page errors and requests that failed. */
 function watchProblems(page: Page): string[] {
@@ -45,6 +32,7 @@ describe.each([PHONE.width, 320])('every screen by taps at %i px wide', (width) 
   let context: BrowserContext;
   let page: Page;
   let problems: string[];
+  let t: Taps;
   const visited = new Set<string>();
 
   beforeAll(async () => {
@@ -61,6 +49,7 @@ describe.each([PHONE.width, 320])('every screen by taps at %i px wide', (width) 
       locale: 'zh-CN',
     });
     page = await context.newPage();
+    t = taps(page);
     problems = watchProblems(page);
     return async () => {
       await context.close();
@@ -71,29 +60,10 @@ describe.each([PHONE.width, 320])('every screen by taps at %i px wide', (width) 
   /** The top window shows the page; once its pictures in view are in, a screenshot. */
   async function at(window: string | null, pageName: string, shot = pageName) {
     await topIs(page, window, pageName);
-    await topWindow(page)
-      .locator('img')
-      .evaluateAll((imgs) =>
-        Promise.all(
-          (imgs as HTMLImageElement[])
-            .filter((i) => {
-              const r = i.getBoundingClientRect();
-              return r.bottom > 0 && r.top < innerHeight && r.width > 0 && i.loading !== 'lazy';
-            })
-            .map((i) => i.decode().catch(() => {})),
-        ),
-      );
+    await picturesDrawn(page);
     await screenshot(page, `pages-${width}/${shot}`);
     visited.add(pageName);
   }
-
-  const tap = (text: string, selector = 'button') =>
-    topWindow(page).locator(selector, { hasText: text }).first().tap();
-  const back = () => topWindow(page).getByRole('button', { name: '返回' }).first().tap();
-  const tab = (label: string) =>
-    topWindow(page).locator('.hoc-tab-bar-sgm').getByRole('button', { name: label }).tap();
-  const classify = (label: string) => tap(label, '.hoc-classify-tab-sgm__item');
-  const tool = (label: string) => tap(label, '.hoc-web-tools-sgm__tool');
 
   it('the launch page, home, its classify tabs and "更多", with a detail from each kind of list', async () => {
     await openApp(page, { splash: true });
@@ -104,27 +74,27 @@ describe.each([PHONE.width, 320])('every screen by taps at %i px wide', (width) 
     await page.locator('.bw-splash-skip').tap();
     await at('compodityDetail', 'main');
 
-    await classify('周榜单');
+    await t.classify('周榜单');
     await at('sortDetail', 'bizhiList');
     await topWindow(page).locator('.grid-cell__tap').first().tap();
     await at('videoPay', 'videoPay');
-    await tap('返回', '.detail-button');
+    await t.tap('返回', '.detail-button');
     await at('sortDetail', 'bizhiList', 'bizhiList-again');
-    await back();
+    await t.back();
 
     await at('compodityDetail', 'main', 'main-again');
-    await classify('热视榜');
+    await t.classify('热视榜');
     await at('sortDetail', 'videoList');
-    await back();
-    await classify('新上榜');
+    await t.back();
+    await t.classify('新上榜');
     await at('sortDetail', 'yuebangshiping');
-    await back();
-    await classify('漫画新作');
+    await t.back();
+    await t.classify('漫画新作');
     await at('compodityDetail', 'manhuaList');
     await topWindow(page).locator('.grid-cell__tap').first().tap();
     await at('videoPay', 'bizhixiangqiang');
-    await tap('返回', '.detail-button');
-    await back();
+    await t.tap('返回', '.detail-button');
+    await t.back();
     await topWindow(page).locator('.hoc-activity-area-sgm').getByText('更多').tap();
     await at('sortDetail', 'gengduo');
     await topWindow(page).locator('.hoc-header-bar-et').tap();
@@ -137,12 +107,12 @@ describe.each([PHONE.width, 320])('every screen by taps at %i px wide', (width) 
     await at('paihang', 'paihang');
     await topWindow(page).locator('.strip-title', { hasText: '年度TOP10视频' }).getByLabel('更多').tap();
     await at('TopShiping', 'TopShiping');
-    await back();
+    await t.back();
     await topWindow(page).locator('.hoc-swiper-sgm__item').first().tap();
     await topIs(page, 'paihang', 'paihang');
     await topWindow(page).locator('.strip-title', { hasText: '本月人气壁纸' }).getByLabel('更多').tap();
     await at('TopBizhi', 'TopBizhi');
-    await back();
+    await t.back();
     await at('paihang', 'paihang', 'paihang-again');
   });
 
@@ -150,16 +120,16 @@ describe.each([PHONE.width, 320])('every screen by taps at %i px wide', (width) 
     await openApp(page);
     await topWindow(page).locator('.home-header__entry', { hasText: '头像' }).tap();
     await at(null, 'touxiang');
-    await tap('返回');
+    await t.tap('返回');
     await topWindow(page).locator('.home-header__entry', { hasText: '收藏' }).tap();
     await at('about', 'shoucang');
     await topWindow(page).getByRole('tab', { name: '视频收藏' }).tap();
     await at('about', 'shoucang2');
-    await back();
+    await t.back();
 
     await topWindow(page).getByTestId('activity-card').first().tap();
     await topIs(page, 'videoPay', 'videoPay');
-    await tap('下载', '.detail-button');
+    await t.tap('下载', '.detail-button');
     await page.getByRole('alertdialog').getByRole('button', { name: '允许' }).tap();
     await at('xiazaichenggong', 'xiazaichenggong');
     await page.getByText('回到首页').tap();
@@ -168,43 +138,43 @@ describe.each([PHONE.width, 320])('every screen by taps at %i px wide', (width) 
 
   it('home’s video tools: the dynamic wallpapers, the swipe player, the web favourites and an editor', async () => {
     await openApp(page);
-    await tool('动态壁纸');
+    await t.tool('动态壁纸');
     await at('bizhi', 'bizhi');
     await topWindow(page).locator('.dyn-cell').first().tap();
     await at('Videoplayebsackweqrwww', 'shiping');
-    await back();
+    await t.back();
     await at('bizhi', 'bizhi', 'bizhi-again');
-    await back();
-    await tool('周星动态');
+    await t.back();
+    await t.tool('周星动态');
     await at('zhouxing', 'zhouxing');
-    await back();
-    await tool('视频收藏');
+    await t.back();
+    await t.tool('视频收藏');
     await at('shipingshoucang', 'shipingshoucang');
-    await back();
-    await tool('色调旋转');
+    await t.back();
+    await t.tool('色调旋转');
     await at('Videoweqrfffffff', 'html1', 'html1-sediaoxuanzhuan');
-    await back();
+    await t.back();
     await topIs(page, 'compodityDetail', 'main');
   });
 
   it('the themes tab: a theme’s wallpaper and the product list', async () => {
     await openApp(page);
-    await tab('主题');
+    await t.tab('主题');
     await at('compodityDetail', 'fenlei');
     await topWindow(page).locator('.faxian__tile').nth(2).tap();
     await at('bizhixiangqiang', 'bizhixiangqiang', 'bizhixiangqiang-theme');
-    await tap('返回', '.detail-button');
+    await t.tap('返回', '.detail-button');
     await topWindow(page).getByRole('button', { name: '活动专区' }).tap();
     await at('yuebangbizhi', 'yuebangbizhi');
-    await back();
+    await t.back();
     await at('compodityDetail', 'fenlei', 'fenlei-again');
-    await tab('首页');
+    await t.tab('首页');
     await at('compodityDetail', 'main');
   });
 
   it('the tools tab: each side of a tile’s edge is its own tool, a tap opens it; a topic opens the topic grid', async () => {
     await openApp(page);
-    await tab('工具');
+    await t.tab('工具');
     await at('compodityDetail', 'tab2');
     // What the finger meets a pixel or so either side of every line of the picture's tiles (the browser
     // hit-tests on a pixel grid, so the band's middle at 320.5 px gets a wider berth).
@@ -247,18 +217,18 @@ describe.each([PHONE.width, 320])('every screen by taps at %i px wide', (width) 
       expect(await page.locator('.bw-window[data-top="true"] iframe').getAttribute('src')).toBe(
         `/src/html/${file}.html`,
       );
-      await back();
+      await t.back();
       await topIs(page, 'compodityDetail', 'tab2');
     }
     await topWindow(page).locator('.grid-cell--topic button').first().tap();
     await at('compodityDetail', 'zhuanti');
-    await back();
+    await t.back();
     await at('compodityDetail', 'main');
   });
 
   it('the Mine tab: the documents, the feedback page, both favourites and About', async () => {
     await openApp(page);
-    await tab('我的');
+    await t.tab('我的');
     await at('compodityDetail', 'wode');
     const row = (title: string) =>
       topWindow(page).locator('.hoc-user-menu-od__row', { hasText: title }).tap();
@@ -271,17 +241,17 @@ describe.each([PHONE.width, 320])('every screen by taps at %i px wide', (width) 
       await at('address_list', 'xieyi', `xieyi-${file}`);
       expect(await topWindow(page).locator('h1').textContent()).toBe(title);
       await topWindow(page).frameLocator('iframe[name="main"]').locator('body').waitFor();
-      await back();
+      await t.back();
       await topIs(page, 'compodityDetail', 'wode');
     }
     await row('关于我们');
     await at('about', 'about');
-    await back();
+    await t.back();
     await row('视频收藏');
     await at('about', 'shoucang2', 'shoucang2-from-mine');
-    await back();
+    await t.back();
     await at('compodityDetail', 'main', 'main-from-mine');
-    await tab('我的');
+    await t.tab('我的');
     await row('我的收藏');
     await at('about', 'shoucang', 'shoucang-from-mine');
   });

@@ -5,17 +5,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { editorDrawScript } from '../bench/webtools';
 import { START } from '../src/html/editor/filters';
 import { launchBrowser, onAPhone, phonePage, screenshot, topIs, topWindow } from './harness';
+import { localPage } from './screens';
 
 type Browser = Awaited<ReturnType<typeof launchBrowser>>;
 
 /** The top window's frame showing the given local page, once its document has loaded. */
-async function frameOf(page: Page, path: string): Promise<Frame> {
-  const el = topWindow(page).locator(`iframe[src*="${path}"]`);
-  await el.waitFor();
-  const frame = await (await el.elementHandle())!.contentFrame();
-  await frame!.waitForLoadState('load');
-  return frame!;
-}
+const frameOf = localPage;
 
 /** A vertical swipe made of real touch events, from y0 to y1 at x. */
 async function swipe(cdp: CDPSession, x: number, y0: number, y1: number) {
@@ -28,22 +23,29 @@ async function swipe(cdp: CDPSession, x: number, y0: number, y1: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** Which item of the swipe player is on screen and which of its videos play. */
+/** Which item of the swipe player is on screen, which items' videos play, and each item's source. */
 const playerState = (frame: Frame) =>
   frame.evaluate(() => {
     const strip = document.querySelector<HTMLElement>('.player__strip')!;
     const videos = [...document.querySelectorAll('video')];
+    const item = (v: HTMLVideoElement) => Number(v.closest<HTMLElement>('.player__item')!.dataset.index);
     return {
       transform: strip.style.transform,
-      playing: videos.flatMap((v, i) => (!v.paused && v.currentTime > 0 ? [i] : [])),
-      sources: videos.map((v) => v.getAttribute('src') ?? ''),
+      views: videos.length,
+      playing: videos.flatMap((v) => (!v.paused && v.currentTime > 0 ? [item(v)] : [])),
+      sources: Object.fromEntries(videos.map((v) => [item(v), v.getAttribute('src') ?? ''])),
     };
   });
 
+/** Waits until item i's video plays and every other video is paused. */
 async function waitPlaying(frame: Frame, index: number) {
   await frame.waitForFunction((i) => {
     const videos = [...document.querySelectorAll('video')];
-    return videos.every((v, j) => (j === i ? !v.paused && v.currentTime > 0 : v.paused));
+    return videos.every((v) =>
+      v.closest<HTMLElement>('.player__item')?.dataset.index === String(i)
+        ? !v.paused && v.currentTime > 0
+        : v.paused,
+    );
   }, index);
 }
 
@@ -76,6 +78,9 @@ describe('web video tools', () => {
     expect(tapped).toMatch(/dongtai-dongman-03\.mp4$/);
     await waitPlaying(player, 0);
     expect((await playerState(player)).sources[0]).toBe(tapped);
+    // The category's 21 videos share three video views.
+    expect(await player.locator('.player__item').count()).toBe(21);
+    expect((await playerState(player)).views).toBe(3);
     await screenshot(page, 'webtools-player');
 
     const cdp = await page.context().newCDPSession(page);
@@ -156,6 +161,53 @@ describe('effects editor', () => {
       [x, y],
     );
 
+  const surfaceWidth = (frame: Frame) =>
+    frame.evaluate(() => document.querySelector<HTMLCanvasElement>('#surface')!.width);
+
+  /** The sample's own pixel at (x, y): its current frame drawn unfiltered, straight from the video. */
+  const source = (frame: Frame, x: number, y: number) =>
+    frame.evaluate(
+      ([px, py]) => {
+        const v = document.querySelector<HTMLVideoElement>('#video')!;
+        const c = document.createElement('canvas');
+        c.width = v.videoWidth;
+        c.height = v.videoHeight;
+        const ctx = c.getContext('2d')!;
+        ctx.drawImage(v, 0, 0);
+        return [...ctx.getImageData(px, py, 1, 1).data];
+      },
+      [x, y],
+    );
+
+  /**
+   * Holds the sample on one frame, so the surface before and after a change shows the same picture; settles
+   * once the surface draws that frame as the video has it at the given points (mirrored or not).
+   */
+  async function hold(frame: Frame, points: [number, number][], mirrored = false) {
+    await frame.evaluate(() => document.querySelector<HTMLVideoElement>('#video')!.pause());
+    const width = await surfaceWidth(frame);
+    await expect
+      .poll(async () => {
+        for (const [x, y] of points) {
+          const own = await source(frame, mirrored ? width - 1 - x : x, y);
+          if (!near(await pixel(frame, x, y), own, 2)) return false;
+        }
+        return true;
+      })
+      .toBe(true);
+  }
+
+  /** The first tap, through the hint that says what it does. */
+  async function tapThroughHint(frame: Frame) {
+    const hint = frame.locator('.editor__hint');
+    await expect.poll(() => hint.textContent()).toBe('轻触画面显示控制');
+    expect(await hint.getAttribute('role')).toBe('status');
+    const box = (await hint.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await frame.locator('#panel').waitFor();
+    expect(await hint.count()).toBe(0);
+  }
+
   const sepia = ([r, g, b]: number[], a: number) => {
     const k = 1 - a;
     return [
@@ -170,40 +222,62 @@ describe('effects editor', () => {
 
   it('on hese, sepia 60 gives the sepia matrix pixel and "重置" gives the unfiltered one back', async () => {
     const editor = await openTool('视频褐色', 'html/hese.html');
-    // The sample's top left block is one flat colour.
-    const plain = await pixel(editor, 60, 60);
-    expect(plain[3]).toBe(255);
-    await editor.locator('#surface').tap();
-    await editor.locator('#panel').waitFor();
+    await screenshot(page, 'webtools-hese-hint');
+    await tapThroughHint(editor);
+    // The sample's sky, blossom and hills: each filtered pixel against the matrix applied to the same
+    // pixel of the same frame unfiltered.
+    const points: [number, number][] = [
+      [360, 200],
+      [200, 420],
+      [540, 1000],
+      [100, 1200],
+    ];
+    await hold(editor, points);
+    const plain = await Promise.all(points.map(([x, y]) => pixel(editor, x, y)));
+    for (const p of plain) expect(p[3]).toBe(255);
+    const want = plain.map((p) => sepia(p, 0.6));
+    // The sample's colours are ones sepia visibly changes.
+    expect(
+      Math.max(...want.map((w, i) => Math.max(...w.map((c, k) => Math.abs(c - plain[i][k]))))),
+    ).toBeGreaterThan(30);
     await editor.locator('input[name="sepia"]').fill('60');
-    const want = sepia(plain, 0.6);
-    await expect.poll(async () => near(await pixel(editor, 60, 60), want, 3), { timeout: 5000 }).toBe(true);
+    const shows = async (expected: number[][], by: number) => {
+      const now = await Promise.all(points.map(([x, y]) => pixel(editor, x, y)));
+      return now.every((p, i) => near(p, expected[i], by));
+    };
+    await expect.poll(() => shows(want, 3), { timeout: 5000 }).toBe(true);
     await screenshot(page, 'webtools-hese-sepia60');
     await editor.getByRole('button', { name: '重置' }).tap();
     expect(await editor.locator('input[name="sepia"]').inputValue()).toBe('0');
-    await expect.poll(async () => near(await pixel(editor, 60, 60), plain, 2), { timeout: 5000 }).toBe(true);
+    await expect.poll(() => shows(plain, 2), { timeout: 5000 }).toBe(true);
   });
 
   it('on daofang, "视频倒放" mirrors the picture left to right', async () => {
     const editor = await openTool('视频倒放', 'html/daofang.html');
-    await editor.locator('#surface').tap();
+    await tapThroughHint(editor);
     await screenshot(page, 'webtools-daofang');
     await editor.getByRole('button', { name: '视频倒放' }).tap();
-    // The sample's gradient runs dark to light from left to right; mirrored, the left edge is the light one.
-    await expect
-      .poll(async () => {
-        const [l, r] = await Promise.all([pixel(editor, 4, 260), pixel(editor, 475, 260)]);
-        return l[0] > r[0];
-      })
-      .toBe(true);
+    // Across the moon's and the tent's rows: each surface pixel is the frame's pixel at the other side.
+    const points: [number, number][] = [20, 180, 300, 420, 540, 700].flatMap((x) => [
+      [x, 300] as [number, number],
+      [x, 1000] as [number, number],
+    ]);
+    await hold(editor, points, true);
+    // The sample is no mirror image of itself, so the check above tells the mirror from no mirror.
+    const width = await surfaceWidth(editor);
+    const asymmetric = await Promise.all(
+      points.map(
+        async ([x, y]) => !near(await source(editor, x, y), await source(editor, width - 1 - x, y), 12),
+      ),
+    );
+    expect(asymmetric.filter(Boolean).length).toBeGreaterThan(3);
     await screenshot(page, 'webtools-daofang-mirrored');
   });
 
   it('"上传视频" asks through the gate, then a video picked from the album replaces the sample', async () => {
     const editor = await openTool('视频模糊', 'html/mohu.html');
-    expect(await editor.evaluate(() => document.querySelector<HTMLCanvasElement>('#surface')!.width)).toBe(
-      480,
-    );
+    // The sample's own width; the picked video is another size.
+    expect(await surfaceWidth(editor)).toBe(720);
     await editor.locator('#surface').tap();
     const upload = editor.getByRole('button', { name: '上传视频' });
     const dialog = (text: string) => page.locator('.bw-dialog-msg', { hasText: text });

@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { generateKeyPairSync } from 'node:crypto';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -7,6 +8,7 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadAdConfig } from './http/adConfig';
 import { createAppServer } from './http/app';
+import { rawGet, selfSignedCertificate } from './testing';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -47,7 +49,11 @@ describe('ad configuration server', () => {
   );
 });
 
-function start(env: Record<string, string>): Promise<{ code: number | null; out: string; err: string }> {
+/** Runs the server until it says where it runs (then `running` is given that address) or stops. */
+function start(
+  env: Record<string, string>,
+  running: (address: string) => Promise<unknown> = async () => {},
+): Promise<{ code: number | null; out: string; err: string }> {
   return new Promise((done) => {
     const child = execFile(
       process.execPath,
@@ -56,7 +62,8 @@ function start(env: Record<string, string>): Promise<{ code: number | null; out:
       (error, out, err) => done({ code: error ? (error.code as number) : 0, out, err }),
     );
     child.stdout?.on('data', (d: string) => {
-      if (d.includes('running at')) child.kill();
+      const address = /running at (\S+)/.exec(d)?.[1];
+      if (address) void running(address).finally(() => child.kill());
     });
   });
 }
@@ -98,5 +105,87 @@ describe('server start', () => {
   it('prints the address it serves on', async () => {
     const run = await start({ PORT: '0' });
     expect(run.out).toMatch(/^Brindlewave is running at http:\/\/127\.0\.0\.1:\d+\/$/m);
+  });
+
+  it('says in one line that a phone gets no secure context over plain http at a network address', async () => {
+    const run = await start({ PORT: '0', HOST: '0.0.0.0' });
+    expect(run.out).toMatch(/running at http:\/\/0\.0\.0\.0:\d+\//);
+    expect(run.err.trim().split('\n')).toEqual([
+      expect.stringMatching(/plain http .* set TLS_CERT and TLS_KEY/),
+    ]);
+  });
+});
+
+describe('server start over HTTPS', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'bw-tls-'));
+  const file = (name: string, body: string) => {
+    writeFileSync(join(dir, name), body);
+    return join(dir, name);
+  };
+  const own = selfSignedCertificate();
+  const other = selfSignedCertificate();
+  const cert = file('cert.pem', own.cert);
+  const key = file('key.pem', own.key);
+  const locked = generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey.export({
+    type: 'pkcs8',
+    format: 'pem',
+    cipher: 'aes-256-cbc',
+    passphrase: 'secret',
+  });
+
+  it('serves the app over https from the certificate and key given, and says so', async () => {
+    let status = 0;
+    const run = await start({ PORT: '0', TLS_CERT: cert, TLS_KEY: key }, async (address) => {
+      status = (await rawGet(address, '/wrw/getKey', {}, 'GET', own.cert)).status;
+    });
+    expect(run.out).toMatch(/^Brindlewave is running at https:\/\/127\.0\.0\.1:\d+\/$/m);
+    expect(status).toBe(200);
+    expect(run.err).toBe('');
+  });
+
+  it.each([
+    ['a certificate without its key', { TLS_CERT: cert }, /TLS_CERT and TLS_KEY go together/],
+    ['a key without its certificate', { TLS_KEY: key }, /TLS_CERT and TLS_KEY go together/],
+    [
+      'a missing certificate',
+      { TLS_CERT: join(dir, 'absent.pem'), TLS_KEY: key },
+      /certificate file \S+absent\.pem is missing or unreadable/,
+    ],
+    ['a folder for a key', { TLS_CERT: cert, TLS_KEY: dir }, /key file \S+ is not a file/],
+    [
+      'a certificate file that holds none',
+      { TLS_CERT: file('notes.txt', 'hello'), TLS_KEY: key },
+      /certificate file \S+notes\.txt holds no PEM certificate/,
+    ],
+    [
+      'the certificate given as the key',
+      { TLS_CERT: cert, TLS_KEY: cert },
+      /key file \S+cert\.pem holds no PEM private key/,
+    ],
+    [
+      'a key behind a passphrase',
+      { TLS_CERT: cert, TLS_KEY: file('locked.pem', String(locked)) },
+      /key file \S+locked\.pem is protected by a passphrase/,
+    ],
+    [
+      'the key of another certificate',
+      { TLS_CERT: cert, TLS_KEY: file('other.pem', other.key) },
+      /key file \S+other\.pem is not the key of the certificate in \S+cert\.pem/,
+    ],
+    [
+      'a connection cap that is no number',
+      { MAX_CONNECTIONS_PER_CLIENT: 'many' },
+      /MAX_CONNECTIONS_PER_CLIENT must be a whole number from 0 up/,
+    ],
+    [
+      'a send timeout of none',
+      { SEND_TIMEOUT_SECONDS: '0' },
+      /SEND_TIMEOUT_SECONDS must be a whole number from 1 up/,
+    ],
+  ])('stops with one clear line for %s', async (_, env, line) => {
+    const run = await start({ PORT: '0', ...env });
+    expect(run.code).toBe(1);
+    expect(run.err.trim().split('\n')).toHaveLength(1);
+    expect(run.err).toMatch(line);
   });
 });

@@ -7,8 +7,10 @@ export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 /** Rendered pictures kept between runs (not committed). */
 export const CACHE_DIR = join(ROOT, 'server', 'media', '.cache');
-/** Made clips, kept between runs beside the rendered pictures. */
-export const CLIP_CACHE_DIR = join(CACHE_DIR, 'clips');
+/** The folder of made clips inside a media cache folder, beside the rendered pictures. */
+export const clipDirOf = (cacheDir: string): string => join(cacheDir, 'clips');
+/** Made clips, kept between runs. */
+export const CLIP_CACHE_DIR = clipDirOf(CACHE_DIR);
 
 /** The built server: `npm run build` bundles it here, and `npm start` runs it with plain node. */
 export const BUILT_SERVER_DIR = join(ROOT, 'dist-server');

@@ -59,6 +59,14 @@ declare module './engine/types' {
   }
 }
 
+/**
+ * A field of a page parameter that a page reads as text: the text, or '' for anything else. A parameter
+ * may come from a stored favourite or a local web page's script, typed by nobody.
+ */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 /** The page parameter of the window, as the page reads it. */
 export function paramOf<P extends PageName>(api: WindowApi, _page: P): PageParams[P] | undefined {
   return api.pageParam() as PageParams[P] | undefined;

@@ -4,18 +4,35 @@ import { act, render } from '@testing-library/preact';
 import type { ComponentChild, ComponentType } from 'preact';
 import { useState } from 'preact/hooks';
 import { vi } from 'vitest';
+import { seededRandom } from './data/sampling';
 import { createEngine, type EngineParts } from './engine/index';
-import type { Outside } from './engine/outside';
+import type { LockManagerLike, Outside } from './engine/outside';
 import type { Engine } from './engine/types';
 import { WindowHost } from './engine/WindowHost';
 import { Router } from './engine/windows';
 import { backOf, HOME, type PageName, type PageParams, type Request } from './routes';
 
-/** The test's browser (happy-dom), with no network unless the test gives one. */
+/** Locks as a browser grants them: one holder at a time. */
+export function oneAtATime(): LockManagerLike {
+  let last: Promise<unknown> = Promise.resolve();
+  return {
+    request(_name, fn) {
+      const run = last.then(() => fn());
+      last = run.catch(() => {});
+      return run;
+    },
+  };
+}
+
+/**
+ * The test's browser (happy-dom), with no network unless the test gives one. It is one tab of a browser
+ * that has locks; a test of a browser without them sets `locks: undefined`.
+ */
 export function scriptedOutside(over: Partial<Outside> = {}): Outside {
   return {
     fetch: () => Promise.reject(new Error('no network in tests')),
     storage: localStorage,
+    locks: oneAtATime(),
     setTimeout: (fn, ms) => setTimeout(fn, ms),
     clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
     now: () => Date.now(),
@@ -31,6 +48,88 @@ export function scriptedOutside(over: Partial<Outside> = {}): Outside {
 
 export function testEngine(opts: { outside?: Partial<Outside>; parts?: EngineParts } = {}): Engine {
   return createEngine(scriptedOutside(opts.outside), opts.parts);
+}
+
+/** What readers of outside input trip over: escapes good and bad, separators, markup, odd characters. */
+const PIECES = [
+  '%',
+  '%2',
+  '%25',
+  '%E4%BD%A0',
+  '%E4%BD',
+  '%ZZ',
+  '%C0%AF',
+  '%ED%A0%80',
+  '%00',
+  '+',
+  '&',
+  '=',
+  '?',
+  '#',
+  '/',
+  '//',
+  '..',
+  '\\',
+  ';',
+  ':',
+  ' ',
+  '\t',
+  '\n',
+  '\u0000',
+  '\uD800',
+  '\uDC00',
+  '😀',
+  '你好',
+  'param1',
+  'param2',
+  'param1=',
+  '&param2=',
+  '?param1=',
+  'http://',
+  'https://a.example',
+  'javascript:',
+  'data:',
+  'blob:',
+  '/src/html/',
+  'hese.html',
+  '.html',
+  '<script>',
+  '"',
+  "'",
+  '[',
+  ']',
+  '{',
+  '}',
+  ',',
+  'null',
+  'true',
+  '0',
+  '-1',
+  '1e999',
+  '"image":',
+  '"video":',
+  'x',
+];
+
+/** Text made of up to `pieces` pieces drawn by `random`, now and then one of them repeated at length. */
+export function hostileText(random: () => number, pieces = 24): string {
+  let text = '';
+  const n = Math.floor(random() * (pieces + 1));
+  for (let i = 0; i < n; i++) {
+    const piece = PIECES[Math.floor(random() * PIECES.length)];
+    text += random() < 0.02 ? piece.repeat(1 + Math.floor(random() * 5000)) : piece;
+  }
+  return text;
+}
+
+/**
+ * Runs `check` on up to `count` cases drawn from `seed`, stopping early once `ms` have passed: a bounded
+ * fuzz whose failures come back the same on every run.
+ */
+export function fuzz(seed: number, count: number, ms: number, check: (random: () => number) => void): void {
+  const random = seededRandom(seed);
+  const end = performance.now() + ms;
+  for (let i = 0; i < count && performance.now() < end; i++) check(random);
 }
 
 /** A page that draws nothing: what the windows a screen opens show in its tests. */

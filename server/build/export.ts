@@ -16,7 +16,7 @@ for (const [path, item] of items) {
   const file = join(out, ...path.split('/').filter(Boolean));
   mkdirSync(dirname(file), { recursive: true });
   if (item.kind === 'clip') {
-    copyFileSync('file' in item ? item.file : await ensureClip(item.art, CLIP_CACHE_DIR), file);
+    copyFileSync('file' in item ? item.file : (await ensureClip(item.art, CLIP_CACHE_DIR)).file, file);
     videos++;
   } else {
     writeFileSync(file, await renderJpeg(item.seed, artOptions(item)));

@@ -7,7 +7,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { renderJpeg } from './art';
 import { clipCacheName, ensureClip, ffmpegPath, ffmpegVersion, renderClip } from './clipMaker';
-import { clipArt, pictureArt } from './scenes';
+import { CLIP_SIZE, clipArt, pictureArt } from './scenes';
 
 const run = promisify(execFile);
 let dir = '';
@@ -125,19 +125,20 @@ describe('renderClip', () => {
       await renderClip(art, file);
 
       const bytes = readFileSync(file);
+      // The phone's own pixels: the cover's size, not a smaller frame scaled up.
+      expect(CLIP_SIZE).toEqual({ width: 720, height: 1280 });
       expect(mp4Facts(bytes)).toEqual({
         brand: 'isom',
         order: ['moov', 'mdat'],
         codec: 'avc1',
-        width: 360,
-        height: 640,
+        ...CLIP_SIZE,
         seconds: 5,
       });
-      expect(bytes.length).toBeLessThanOrEqual(300 * 1024);
-      const [first] = await frames(file, [0], 360, 640);
+      expect(bytes.length).toBeLessThanOrEqual(220 * 1024);
+      const [first] = await frames(file, [0], CLIP_SIZE.width, CLIP_SIZE.height);
       const poster = pictureArt({ path: cover, title, field: 'image', video: true });
       const still = await sharp(await renderJpeg(poster.seed, poster.options))
-        .resize(360, 640)
+        .resize(CLIP_SIZE.width, CLIP_SIZE.height)
         .removeAlpha()
         .raw()
         .toBuffer();
@@ -151,9 +152,11 @@ describe('renderClip', () => {
     '"%s" moves, and loops without a seam',
     async (title, cover, path) => {
       const file = join(dir, `fine-${basename(path)}`);
-      await renderClip(clipArt({ path, title, video: true, cover }), file, { crf: 4 });
+      await renderClip(clipArt({ path, title, video: true, cover }), file, { crf: 4, maxRate: 0 });
       const near = [0, 1, 2, 3, 4, 30, 114, 115, 116, 117, 118, 119];
-      const at = new Map((await frames(file, near, 360, 640)).map((f, i) => [near[i], f]));
+      const at = new Map(
+        (await frames(file, near, CLIP_SIZE.width, CLIP_SIZE.height)).map((f, i) => [near[i], f]),
+      );
       const step = (a: number, b: number) => difference(at.get(a)!, at.get(b)!);
       expect(step(30, 0)).toBeGreaterThan(1.5);
       const ordinary = Math.max(...[0, 1, 2, 3, 114, 115, 116, 117, 118].map((n) => step(n, n + 1)));
@@ -186,7 +189,7 @@ describe('renderClip', () => {
     expect(() => statSync(file)).toThrow();
   });
 
-  it('makes a clip once and then finds it in the cache', async () => {
+  it('serves no clip of the old size from the cache; makes the new one once and then finds it', async () => {
     const art = clipArt({
       path: '/video/c.mp4',
       title: '篝火露营',
@@ -194,12 +197,17 @@ describe('renderClip', () => {
       cover: '/img/paihang-picks-05.jpg',
     });
     const cache = mkdtempSync(join(dir, 'cache-'));
-    const file = await ensureClip(art, cache);
-    const made = statSync(file).mtimeMs;
-    expect(await ensureClip(art, cache)).toBe(file);
-    expect(statSync(file).mtimeMs).toBe(made);
-    expect(readdirSync(cache)).toEqual([clipCacheName(art)]);
-  }, 30_000);
+    // A 360 × 640 clip of this very video, under the name the clip making before the screen-sized clips gave it.
+    const old = join(cache, 'f4f8880d8bbc165837d26594.mp4');
+    await renderClip({ ...art, options: { ...art.options, width: 360, height: 640 } }, old);
+    const first = await ensureClip(art, cache);
+    expect(first).toEqual({ file: join(cache, clipCacheName(art)), made: true });
+    expect(mp4Facts(readFileSync(first.file))).toMatchObject(CLIP_SIZE);
+    const madeAt = statSync(first.file).mtimeMs;
+    expect(await ensureClip(art, cache)).toEqual({ file: first.file, made: false });
+    expect(statSync(first.file).mtimeMs).toBe(madeAt);
+    expect(readdirSync(cache).sort()).toEqual([basename(old), clipCacheName(art)].sort());
+  }, 60_000);
 
   it('names cached clips by what they show and how they were made', () => {
     const a = clipArt({ path: '/video/a.mp4', title: '海浪慢镜', video: true, cover: '/img/a.jpg' });
@@ -208,5 +216,9 @@ describe('renderClip', () => {
     expect(clipCacheName(a)).toBe(clipCacheName({ ...a }));
     expect(clipCacheName(a)).not.toBe(clipCacheName(b));
     expect(clipCacheName(a)).not.toBe(clipCacheName(a, { seconds: 4 }));
+    expect(clipCacheName(a)).not.toBe(clipCacheName(a, { preset: 'veryfast' }));
+    expect(clipCacheName(a)).not.toBe(clipCacheName(a, { maxRate: 0 }));
+    // Threads change how fast a clip is made, not the clip.
+    expect(clipCacheName(a)).toBe(clipCacheName(a, { threads: 1 }));
   });
 });

@@ -10,8 +10,11 @@ import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { ART_VERSION, type ArtOptions, type Scene, sceneLayers, svgDocument } from './art';
 
-/** Bumped whenever the clip making changes (with ART_VERSION), so cached clips of the old kind are remade. */
-export const CLIP_VERSION = 1;
+/**
+ * Bumped whenever the clip making changes (with ART_VERSION), so cached clips of the old kind are remade:
+ * 2 made them at the phone's screen size, tuned for drawn art.
+ */
+export const CLIP_VERSION = 2;
 
 /** Part of a cache key that changes whenever either the drawings or the clip making change. */
 export const CLIP_CACHE_TAG = `a${ART_VERSION}c${CLIP_VERSION}`;
@@ -22,12 +25,27 @@ export interface ClipSettings {
   fps?: number;
   /** x264 quality: higher is smaller and softer. */
   crf?: number;
-  /** Encoder threads; 0 lets ffmpeg choose. A background warm-up should keep this low. */
+  /** x264 speed preset: a faster one costs less time and, at the same quality, more bytes. */
+  preset?: string;
+  /**
+   * The most the clip streams at, in kbit/s over a two-second buffer, whatever the CRF asks; 0 for no cap.
+   * A cap for the few scenes where everything moves (rain): their CRF quality would take them past 400 kB,
+   * and streaks that fast hide what the cap costs. Calm scenes stay well below it.
+   */
+  maxRate?: number;
+  /**
+   * Threads for the encoder and for the filters that draw each frame; 0 lets ffmpeg choose. Many clips
+   * made at once (the build) run best at 1 each; a background warm-up should keep this low.
+   */
   threads?: number;
   signal?: AbortSignal;
 }
 
-const DEFAULTS = { seconds: 5, fps: 24, crf: 27, threads: 0 };
+// Measured over the catalogue's clips at 720 × 1280: CRF 30 with the animation tuning keeps the skies'
+// gradients free of blocks at about 80 kB a clip; the faster presets need a lower CRF for the same look,
+// which costs the bytes they save, and veryfast shows bands in a sunbeam.
+// 300 kbit/s keeps a 5-second clip under about 200 kB.
+const DEFAULTS = { seconds: 5, fps: 24, crf: 30, preset: 'medium', maxRate: 300, threads: 0 };
 
 /**
  * A file name for the clip of `art` in a disk cache: it changes with the drawing, the clip making and the
@@ -37,8 +55,8 @@ export function clipCacheName(
   art: { seed: string; options: ArtOptions },
   settings: ClipSettings = {},
 ): string {
-  const { seconds, fps, crf } = { ...DEFAULTS, ...settings };
-  const key = JSON.stringify([CLIP_CACHE_TAG, art.seed, art.options, seconds, fps, crf]);
+  const { seconds, fps, crf, preset, maxRate } = { ...DEFAULTS, ...settings };
+  const key = JSON.stringify([CLIP_CACHE_TAG, art.seed, art.options, seconds, fps, crf, preset, maxRate]);
   return `${createHash('sha1').update(key).digest('hex').slice(0, 24)}.mp4`;
 }
 
@@ -138,7 +156,7 @@ export async function renderClip(
 ): Promise<void> {
   const bin = ffmpegPath();
   if (!bin) throw new Error('no ffmpeg binary for this platform');
-  const { seconds, fps, crf, threads } = { ...DEFAULTS, ...settings };
+  const { seconds, fps, crf, preset, maxRate, threads } = { ...DEFAULTS, ...settings };
   const { width: W, height: H } = art.options;
   if (W % 2 || H % 2) throw new Error(`clip size must be even, not ${W}x${H}`);
   settings.signal?.throwIfAborted();
@@ -179,7 +197,9 @@ export async function renderClip(
     );
 
     const frames = Math.round(seconds * fps);
-    const wave = `sin(2*PI*t/${seconds})`;
+    // Positions follow the frame number, not the time: a frame's time is rounded to the stills' time base,
+    // so positions from the time stepped unevenly and the loop's seam jumped further than any other step.
+    const wave = `sin(2*PI*n/${frames})`;
     // Each still is decoded and converted once, then repeated in memory; converting every repeated frame
     // took most of the making time.
     const still = (i: number, format = 'yuva420p'): string =>
@@ -196,16 +216,16 @@ export async function renderClip(
       const loops = Math.abs(layers.fall);
       const y =
         layers.fall > 0
-          ? `${-H}+${H}*mod(${loops}*t/${seconds},1)`
+          ? `${-H}+${H}*mod(${loops}*n/${frames},1)`
           : layers.fall < 0
-            ? `${-H}*mod(${loops}*t/${seconds},1)`
-            : `${-H}+${(H * 0.03).toFixed(1)}*sin(4*PI*t/${seconds})`;
+            ? `${-H}*mod(${loops}*n/${frames},1)`
+            : `${-H}+${(H * 0.03).toFixed(1)}*sin(4*PI*n/${frames})`;
       graph.push(`${still(3)}[l3];[f][l3]overlay=x='${-M}+${(M * 0.4).toFixed(1)}*${wave}':y='${y}'[p]`);
       last = 'p';
     }
     graph.push(`${still(inputs.length - 1)}[lt];[${last}][lt]overlay=0:0,format=yuv420p[v]`);
 
-    const args = ['-hide_banner', '-loglevel', 'error', '-y'];
+    const args = ['-hide_banner', '-loglevel', 'error', '-y', '-filter_complex_threads', String(threads)];
     for (const file of files) args.push('-i', file);
     args.push(
       '-filter_complex',
@@ -219,9 +239,13 @@ export async function renderClip(
       '-c:v',
       'libx264',
       '-preset',
-      'medium',
+      preset,
+      // Flat colour and soft gradients: stronger deblocking and fewer bits on grain that is not there.
+      '-tune',
+      'animation',
       '-crf',
       String(crf),
+      ...(maxRate > 0 ? ['-maxrate', `${maxRate}k`, '-bufsize', `${2 * maxRate}k`] : []),
       '-pix_fmt',
       'yuv420p',
       '-profile:v',
@@ -250,21 +274,32 @@ export async function renderClip(
 }
 
 /**
- * The clip of `art` in the cache folder `dir`, made first when it is not there yet: the plain job a render
- * queue runs, on a request or in the background. Two calls at once for one clip may both make it; the
+ * The clip of `art` in the cache folder `dir`, made first when it is not there yet (then `made`): the plain
+ * job a render queue runs, on a request or in the background. Two calls at once for one clip may both make it; the
  * rename keeps the file whole either way.
  */
 export async function ensureClip(
   art: { seed: string; options: ArtOptions },
   dir: string,
   settings: ClipSettings = {},
-): Promise<string> {
+): Promise<{ file: string; made: boolean }> {
   const file = join(dir, clipCacheName(art, settings));
-  try {
-    if ((await stat(file)).size > 0) return file;
-  } catch {
-    // not made yet
-  }
+  if (await madeAlready(file)) return { file, made: false };
   await renderClip(art, file, settings);
-  return file;
+  return { file, made: true };
 }
+
+/** Whether the clip of `art` made with `settings` is in the cache folder `dir`. */
+export function clipCached(
+  art: { seed: string; options: ArtOptions },
+  dir: string,
+  settings: ClipSettings = {},
+): Promise<boolean> {
+  return madeAlready(join(dir, clipCacheName(art, settings)));
+}
+
+const madeAlready = (file: string): Promise<boolean> =>
+  stat(file).then(
+    (s) => s.size > 0,
+    () => false,
+  );

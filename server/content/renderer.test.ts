@@ -1,6 +1,26 @@
+import { execFile } from 'node:child_process';
+import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
 import { Renderer } from './renderer';
+
+/**
+ * Out of file descriptors, in a process of its own under a low limit: every descriptor taken, a render
+ * asked for, the descriptors handed back, another render asked for. Prints how each render ended.
+ */
+const OUT_OF_DESCRIPTORS = `
+  import { openSync, closeSync } from 'node:fs';
+  const { Renderer } = await import(${JSON.stringify(join(import.meta.dirname, 'renderer.ts'))});
+  const renderer = new Renderer(200);
+  const outcome = (p) => p.then((b) => 'rendered ' + b.length, (e) => 'failed: ' + e.message);
+  const held = [];
+  try { for (;;) held.push(openSync('/dev/null', 'r')); } catch {}
+  const first = await outcome(renderer.render('starved', { width: 16, height: 16 }));
+  for (const fd of held) closeSync(fd);
+  const second = await outcome(renderer.render('fed', { width: 16, height: 16 }));
+  renderer.stop();
+  console.log(JSON.stringify([first, second]));
+`;
 
 describe('the render process', () => {
   const renderer = new Renderer(200);
@@ -34,4 +54,27 @@ describe('the render process', () => {
       .toBeNull();
     expect((await renderer.render('later', { width: 16, height: 16 })).length).toBeGreaterThan(0);
   });
+
+  it.skipIf(process.platform === 'win32')(
+    'a render process that cannot start (out of file descriptors) fails that render; the next starts one',
+    async () => {
+      const out = await new Promise<string>((resolve, reject) =>
+        execFile(
+          'sh',
+          [
+            '-c',
+            'ulimit -n 256 && exec "$0" --import tsx --input-type=module -e "$1"',
+            process.execPath,
+            OUT_OF_DESCRIPTORS,
+          ],
+          { timeout: 30_000 },
+          (error, stdout, stderr) =>
+            error ? reject(new Error(`${error.message}\n${stderr}`)) : resolve(stdout),
+        ),
+      );
+      const [first, second] = JSON.parse(out.trim().split('\n').pop() ?? '[]');
+      expect(first).toMatch(/^failed: /);
+      expect(second).toMatch(/^rendered \d+$/);
+    },
+  );
 });

@@ -1,6 +1,6 @@
 // The server's side of the render process: started on the first render, stopped after a while without
 // work (which hands all its memory back), started again when a render is next needed. A render process
-// that dies fails only the renders it held.
+// that dies, or that could not start at all (out of file descriptors), fails only the renders it held.
 import { type ChildProcess, fork } from 'node:child_process';
 import { RENDER_WORKER, ROOT } from '../paths';
 import type { ArtOptions } from './art';
@@ -24,13 +24,31 @@ export interface Renders {
   stop(): void;
 }
 
+/** Starts a render process: the worker file, through tsx when the server runs from source. */
+export function forkRenderProcess(): ChildProcess {
+  return fork(RENDER_WORKER.file, [], {
+    cwd: ROOT,
+    execArgv: RENDER_WORKER.execArgv,
+    serialization: 'advanced',
+    // One allocator arena per render thread would keep each render's peak for good.
+    env: { ...process.env, MALLOC_ARENA_MAX: '2' },
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+}
+
 export class Renderer implements Renders {
   private worker: Worker | null = null;
   private nextId = 1;
   private idleTimer: NodeJS.Timeout | null = null;
 
-  /** `idleMs`: how long the process is kept without work before it is stopped. */
-  constructor(private idleMs = 5000) {}
+  /**
+   * `idleMs`: how long the process is kept without work before it is stopped; `spawn`: how a process is
+   * started.
+   */
+  constructor(
+    private idleMs = 5000,
+    private spawn: () => ChildProcess = forkRenderProcess,
+  ) {}
 
   render(seed: string, options: ArtOptions): Promise<Buffer> {
     return this.send((id) => ({ id, seed, options: { ...options } }));
@@ -47,8 +65,12 @@ export class Renderer implements Renders {
     return new Promise<Buffer>((resolve, reject) => {
       worker.pending.set(id, { resolve, reject });
       this.busy(worker);
+      const unreachable = (why: string) =>
+        this.settle(worker, { id, error: `cannot reach the render process: ${why}` });
+      // A process that failed to start has no channel at all.
+      if (!worker.child.connected) return unreachable('it is not running');
       worker.child.send(message(id), (e) => {
-        if (e) this.settle(worker, { id, error: `cannot reach the render process: ${e.message}` });
+        if (e) unreachable(e.message);
       });
     });
   }
@@ -58,24 +80,23 @@ export class Renderer implements Renders {
     this.worker?.child.kill();
   }
 
+  /** The running process, or a new one in place of none, or of one whose channel is gone. */
   private start(): Worker {
-    if (this.worker) return this.worker;
-    const child = fork(RENDER_WORKER.file, [], {
-      cwd: ROOT,
-      execArgv: RENDER_WORKER.execArgv,
-      serialization: 'advanced',
-      // One allocator arena per render thread would keep each render's peak for good.
-      env: { ...process.env, MALLOC_ARENA_MAX: '2' },
-      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-    });
+    if (this.worker?.child.connected) return this.worker;
+    const child = this.spawn();
     const worker: Worker = { child, pending: new Map() };
-    child.on('message', (reply: RenderReply) => this.settle(worker, reply));
-    child.on('error', () => {});
-    child.on('exit', (code, signal) => {
+    const ended = (why: string) => {
       if (this.worker === worker) this.worker = null;
-      const why = new Error(`the render process stopped (${signal ?? code})`);
-      for (const p of worker.pending.values()) p.reject(why);
+      const e = new Error(why);
+      for (const p of worker.pending.values()) p.reject(e);
       worker.pending.clear();
+    };
+    child.on('message', (reply: RenderReply) => this.settle(worker, reply));
+    child.on('exit', (code, signal) => ended(`the render process stopped (${signal ?? code})`));
+    // A process that could not be started (no descriptors left, no binary) reports an error and never
+    // exits; any other error belongs to a process that is running, whose exit will follow.
+    child.on('error', (e) => {
+      if (child.pid === undefined) ended(`the render process could not start: ${e.message}`);
     });
     this.worker = worker;
     return worker;

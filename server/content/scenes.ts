@@ -204,8 +204,11 @@ export function pictureArt(ref: MediaRef): { seed: string; options: ArtOptions }
   return { seed: seedOf(ref.path), options: { ...pictureSize(ref), ...chooseLook(ref) } };
 }
 
-/** The clip frame: small, phone-shaped, the cover's aspect. */
-export const CLIP_SIZE = { width: 360, height: 640 } as const;
+/**
+ * The clip frame: the cover's size and aspect, so the video detail and the swipe player show it at about
+ * the phone's own pixels instead of scaling a smaller frame up.
+ */
+export const CLIP_SIZE = { width: 720, height: 1280 } as const;
 
 /**
  * A video address's seed and art options: those of its cover picture (same seed, same look), at the clip

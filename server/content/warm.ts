@@ -2,7 +2,7 @@
 // so the cache fills on a first start without a visitor waiting for it (and the build fills it the same way).
 
 import { logLine } from '../log';
-import { ensureClip } from './clipMaker';
+import { clipCached, ensureClip } from './clipMaker';
 import type { MadeClip, MediaItem, Picture } from './manifest';
 import type { PictureStore } from './pictures';
 import type { RenderQueue, Wait } from './queue';
@@ -10,19 +10,49 @@ import { OFFERED, type Variant } from './variants';
 
 /** Makes clips through the one queue; each made clip is a file in the clip folder from then on. */
 export class ClipMaker {
+  /** Clips this maker has made (not found in the folder). */
+  made = 0;
+
+  /**
+   * `threads`: ffmpeg's threads per clip. In a server two keep a clip at about two seconds without
+   * starving requests; the build, making one clip per core, gives each one.
+   */
   constructor(
     private queue: RenderQueue,
     private dir: string,
+    private threads = 2,
   ) {}
 
+  /** Whether the clip is made already. */
+  cached(clip: MadeClip): Promise<boolean> {
+    return clipCached(clip.art, this.dir);
+  }
+
   file(clip: MadeClip, wait: Wait): Promise<string> {
-    // ffmpeg runs a few threads of its own: two keep a clip at about a second without starving requests.
     return this.queue.run(
       `clip:${clip.art.seed}:${JSON.stringify(clip.art.options)}`,
-      () => ensureClip(clip.art, this.dir, { threads: 2 }),
+      () =>
+        ensureClip(clip.art, this.dir, { threads: this.threads }).then(({ file, made }) => {
+          if (made) this.made++;
+          return file;
+        }),
       wait,
     );
   }
+}
+
+/** Runs `job` on each of `list` in order, `lanes` at a time, until `stop` aborts. */
+async function inLanes<T>(
+  list: T[],
+  lanes: number,
+  stop: AbortSignal,
+  job: (item: T) => Promise<void>,
+): Promise<void> {
+  let next = 0;
+  const lane = async () => {
+    while (next < list.length && !stop.aborted) await job(list[next++]);
+  };
+  await Promise.all(Array.from({ length: lanes }, lane));
 }
 
 /**
@@ -64,31 +94,26 @@ export async function warmUp(
   lanes = 2,
 ): Promise<void> {
   const pictures = [...items.values()].filter((i): i is Picture => i.kind === 'picture');
-  const list = warmList(pictures);
-  let next = 0;
-  const lane = async () => {
-    while (next < list.length && !stop.aborted) {
-      const [p, v] = list[next++];
-      if (await store.cached(p, v)) continue;
-      await store.get(p, { priority: 'background', signal: stop }, v).catch((e) => {
-        if (!stop.aborted) logLine(`media: cannot render ${p.seed}${v ? ` at ${v.width}` : ''}: ${e}`);
-      });
-    }
-  };
-  await Promise.all(Array.from({ length: lanes }, lane));
+  await inLanes(warmList(pictures), lanes, stop, async ([p, v]) => {
+    if (await store.cached(p, v)) return;
+    await store.get(p, { priority: 'background', signal: stop }, v).catch((e) => {
+      if (!stop.aborted) logLine(`media: cannot render ${p.seed}${v ? ` at ${v.width}` : ''}: ${e}`);
+    });
+  });
 }
 
-/** Makes every clip missing from the cache, after the pictures, behind whatever requests ask for. */
+/** Makes every clip missing from the cache, `lanes` at a time, behind whatever requests ask for. */
 export async function warmClips(
   items: Map<string, MediaItem>,
   maker: ClipMaker,
   stop: AbortSignal,
+  lanes = 1,
 ): Promise<void> {
   const clips = [...items.values()].filter((i): i is MadeClip => i.kind === 'clip' && 'art' in i);
-  for (const c of clips) {
-    if (stop.aborted) return;
+  await inLanes(clips, lanes, stop, async (c) => {
+    if (await maker.cached(c)) return;
     await maker.file(c, { priority: 'background', signal: stop }).catch((e) => {
       if (!stop.aborted) logLine(`media: cannot make ${c.art.seed}: ${e}`);
     });
-  }
+  });
 }

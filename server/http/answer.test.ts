@@ -41,6 +41,8 @@ beforeAll(async () => {
   write('assets/app-Ab_d-F12.js', randomBytes(200_000).toString('base64'));
   write('assets/files.worker-Ab_d-F12.js', 'self.onmessage = () => {};');
   write('icons/back.svg', '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  write('sw.js', 'self.addEventListener("fetch", () => {});');
+  write('manifest.webmanifest', '{"name":"Brindlewave"}');
   write('about.html', '<!doctype html><title>about</title>');
   write('.hidden', 'secret');
   server = createAppServer({
@@ -208,6 +210,9 @@ describe('headers per route', () => {
     ['/assets/app-Ab_d-F12.js', 'text/javascript; charset=utf-8', IMMUTABLE, false],
     ['/assets/files.worker-Ab_d-F12.js', 'text/javascript; charset=utf-8', IMMUTABLE, true],
     ['/icons/back.svg', 'image/svg+xml', 'no-cache', true],
+    // The service worker is looked for again at each start; the install manifest goes by its own type.
+    ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache', true],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache', false],
     ['/media/img/sample.jpg', 'image/jpeg', 'public, max-age=86400', true],
     ['/media/video/sample.mp4', 'video/mp4', 'public, max-age=86400', true],
     ['/wrw/getKey', 'application/json; charset=utf-8', 'no-store', true],

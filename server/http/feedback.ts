@@ -2,11 +2,11 @@
 // append-only JSON-lines file. Every refusal is a JSON reply `{ ok: false, error }` whose text the page
 // shows as it is; an accepted feedback is on the disk before its 201 goes out.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { isIPv4 } from 'node:net';
 import { resolve } from 'node:path';
 import { checkFeedback, FEEDBACK_PATH } from '../../src/data/feedback';
 import { logLine } from '../log';
 import { ROOT } from '../paths';
+import { clientKey } from './connections';
 import { FileFullError, JsonLines } from './jsonLines';
 import { COMMON_HEADERS, DATA_POLICY, type Headers } from './replies';
 
@@ -89,21 +89,6 @@ class RateLimit {
       if (b.tokens + (now - b.at) / this.refillMs >= this.burst) this.buckets.delete(key);
     }
   }
-}
-
-function clientKey(address: string): string {
-  const v4 = address.replace(/^::ffff:/i, '');
-  if (isIPv4(v4)) return v4;
-  const [head = '', tail = ''] = address.split('::');
-  const left = head ? head.split(':') : [];
-  const right = tail ? tail.split(':') : [];
-  const groups = address.includes('::')
-    ? [...left, ...Array(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right]
-    : left;
-  return `${groups
-    .slice(0, 4)
-    .map((g) => g.toLowerCase().replace(/^0+(?=.)/, ''))
-    .join(':')}::/64`;
 }
 
 function isJson(contentType: string | undefined): boolean {

@@ -1,7 +1,8 @@
+import { fork } from 'node:child_process';
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { List as AllVideo } from '../../src/data/AllVideo';
 import { lists as bangdanbizhi } from '../../src/data/bangdanbizhi';
 import { allList as bizhidata } from '../../src/data/bizhidata';
@@ -11,8 +12,10 @@ import { list as manhuabizhi } from '../../src/data/manhuabizhi';
 import { defaultSettings } from '../../src/engine/settings';
 import { type MediaItem, mediaItems, scanContent } from '../content/manifest';
 import { RenderQueue } from '../content/queue';
+import { forkRenderProcess, Renderer } from '../content/renderer';
 import { rawGet } from '../testing';
 import { createAppServer } from './app';
+import type { MediaOptions } from './media';
 
 let origin = '';
 let server: ReturnType<typeof createAppServer>;
@@ -239,19 +242,21 @@ describe('renders for clients', () => {
     }
   }
 
+  /** A server of the test's own over `media`, with nothing of the app. */
+  async function mediaServer(media: MediaOptions) {
+    const own = createAppServer({ dist: '/nonexistent', adConfig: {}, media: { cacheDir: null, ...media } });
+    await new Promise<void>((resolve) => own.listen(0, '127.0.0.1', resolve));
+    const { port } = own.address() as AddressInfo;
+    return { port, close: () => new Promise<void>((resolve) => own.close(() => resolve())) };
+  }
+
   it('a render whose client has gone before its turn is never started', async () => {
     const queue = new WatchedQueue(1);
     const items = new Map<string, MediaItem>([
       ['/img/left.jpg', { kind: 'picture', seed: 'left', width: 64, height: 64 }],
       ['/img/stayed.jpg', { kind: 'picture', seed: 'stayed', width: 64, height: 64 }],
     ]);
-    const own = createAppServer({
-      dist: '/nonexistent',
-      adConfig: {},
-      media: { items, cacheDir: null, queue },
-    });
-    await new Promise<void>((resolve) => own.listen(0, '127.0.0.1', resolve));
-    const { port } = own.address() as AddressInfo;
+    const { port, close } = await mediaServer({ items, queue });
     let release!: () => void;
     queue.run('busy', () => new Promise<void>((resolve) => (release = resolve)));
 
@@ -268,6 +273,32 @@ describe('renders for clients', () => {
     expect((await staying).status).toBe(200);
     expect(queue.started.map((k) => k.split(':')[0])).toEqual(['busy', 'picture']);
     expect(queue.started).toHaveLength(2);
-    await new Promise<void>((resolve) => own.close(() => resolve()));
+    await close();
+  });
+
+  it('a render process that could not start is started afresh for the next picture', async () => {
+    let starts = 0;
+    // The first start fails as a start does when the process cannot be made; the second is the real one.
+    const renderer = new Renderer(200, () =>
+      starts++ === 0 ? fork('/nonexistent', [], { execPath: '/nonexistent/node' }) : forkRenderProcess(),
+    );
+    const items = new Map<string, MediaItem>([
+      ['/img/a.jpg', { kind: 'picture', seed: 'a', width: 32, height: 32 }],
+    ]);
+    const { port, close } = await mediaServer({ items, renderer });
+    const base = `http://127.0.0.1:${port}`;
+    try {
+      const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+      expect((await rawGet(base, '/media/img/a.jpg')).status).toBe(500);
+      expect(log.mock.calls.map(String)).toEqual([expect.stringMatching(/render process/)]);
+      log.mockRestore();
+      const next = await rawGet(base, '/media/img/a.jpg');
+      expect(next.status).toBe(200);
+      expect((await sharp(next.body).metadata()).format).toBe('jpeg');
+      expect(starts).toBe(2);
+    } finally {
+      renderer.stop();
+      await close();
+    }
   });
 });

@@ -14,6 +14,9 @@ import { cacheControl, contentSecurityPolicy, settingsOrigins } from './policy';
 import { type Headers, notFound } from './replies';
 import { readSettings, SETTINGS_FILE } from './settings';
 
+/** The app's service worker (built from src/sw/); unhashed, so it is asked for again at every start. */
+const SERVICE_WORKER = '/sw.js';
+
 /** Which files a path may mean: itself, then as a page ("/about" → about.html), then as a folder. */
 function candidates(segments: string[]): string[][] {
   if (segments[segments.length - 1] === '') return [[...segments.slice(0, -1), 'index.html']];
@@ -21,9 +24,17 @@ function candidates(segments: string[]): string[][] {
   return [segments, [...segments.slice(0, -1), `${last}.html`], [...segments, 'index.html']];
 }
 
-/** Documents (pages and pictures that can be opened as one) and worker scripts: the files whose own reply sets the rules they run under. */
+/**
+ * Documents (pages and pictures that can be opened as one) and worker scripts, the service worker among
+ * them: the files whose own reply sets the rules they run under.
+ */
 export function governedByPolicy(path: string): boolean {
-  return /\.(html?|svg)$/.test(path) || /\.worker[-.][^/]*\.js$/.test(path) || path.endsWith('/');
+  return (
+    /\.(html?|svg)$/.test(path) ||
+    /\.worker[-.][^/]*\.js$/.test(path) ||
+    path === SERVICE_WORKER ||
+    path.endsWith('/')
+  );
 }
 
 /**

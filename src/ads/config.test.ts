@@ -114,3 +114,66 @@ describe('TOP wallpaper feed-ad offset', () => {
     expect(feedAdOffset(engine.store, 0)).toBe(offset);
   });
 });
+
+describe('ad configuration replies huge, deep or slow', () => {
+  const deep = (n: number) => `${'['.repeat(n)}1${']'.repeat(n)}`;
+  const respond = (body: string | ReadableStream<Uint8Array>, headers: Record<string, string> = {}) =>
+    vi.fn(async () => new Response(body, { headers })) as unknown as Outside['fetch'];
+  /** A body that sends a byte every second: it never ends within the time limit. */
+  const trickle = () =>
+    new ReadableStream<Uint8Array>({
+      async pull(c) {
+        await new Promise((r) => setTimeout(r, 1000));
+        c.enqueue(new Uint8Array([0x20]));
+      },
+    });
+  /** A body that goes on and on without a length. */
+  const endless = () =>
+    new ReadableStream<Uint8Array>({
+      pull(c) {
+        c.enqueue(new Uint8Array(64 * 1024).fill(0x20));
+      },
+    });
+
+  const cases: [string, () => Outside['fetch'], RegExp][] = [
+    [
+      'a declared length over the limit',
+      () => respond('{}', { 'Content-Length': String(50 << 20) }),
+      /over 1048576/,
+    ],
+    ['an endless body without a length', () => respond(endless()), /more than 1048576 bytes/],
+    ['a body that never ends in time', () => respond(trickle()), /within \d+ ms/],
+    [
+      'a result nested 100 000 deep',
+      () => respond(JSON.stringify({ result: deep(100_000) })),
+      /no A9736varnel/,
+    ],
+    [
+      'a configuration nested 100 000 deep',
+      () => respond(JSON.stringify({ result: `{"A9736varnel":${deep(100_000)}}` })),
+      /no A9736varnel/,
+    ],
+    [
+      'switches nested 100 000 deep',
+      () =>
+        respond(
+          JSON.stringify({
+            result: `{"A9736varnel":{"xinxiliu":${deep(100_000)},"jili":${deep(100_000)},"kaipingTime":${deep(100_000)}}}`,
+          }),
+        ),
+      /nested too deep/,
+    ],
+  ];
+
+  it.each(cases)('%s: nothing is stored, nothing throws, and the log says why', async (_, fetch, why) => {
+    vi.useFakeTimers();
+    const { engine, stored } = engineWith(fetch());
+    getADList(engine);
+    await vi.advanceTimersByTimeAsync(engine.settings.httpTimeoutMs + 1000);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(engine.log.lines().join('\n')).toMatch(why));
+    expect(stored('IsShowXinxiliu')).toBeNull();
+    expect(stored('IsShowjili')).toBeNull();
+    expect(stored('kaipingTime')).toBeNull();
+  });
+});

@@ -9,9 +9,17 @@ export const KEYS = {
   jili: 'IsShowjili',
 } as const;
 
-/** A value as stored: text as it is, anything else as its JSON text (true → "true", 3 → "3"). */
-export function asText(value: unknown): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
+/**
+ * A value as stored: text as it is, anything else as its JSON text (true → "true", 3 → "3"); null for a
+ * value nested too deep to be written out.
+ */
+export function asText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return null;
+  }
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -50,8 +58,14 @@ export function applyAdReply({ store, ad, log }: Engine, reply: unknown): boolea
   }
   const { xinxiliu, jili, kaipingTime } = read.entry;
   // A switch missing from the entry keeps the value of the last fetch that had it.
-  if (xinxiliu !== undefined) store.setItem(KEYS.xinxiliu, asText(xinxiliu));
-  if (jili !== undefined) store.setItem(KEYS.jili, asText(jili));
+  const keep = (key: string, value: unknown) => {
+    if (value === undefined) return;
+    const text = asText(value);
+    if (text === null) log(`ad configuration: the value for ${key} is nested too deep; not stored`);
+    else store.setItem(key, text);
+  };
+  keep(KEYS.xinxiliu, xinxiliu);
+  keep(KEYS.jili, jili);
   ad.addEventListener(kaipingTime);
   return true;
 }

@@ -206,6 +206,8 @@ class SideTile extends Component<TileProps> {
             boxWidth={boxWidth}
             height={rule.height}
             priority={index < 3}
+            // A stored favourite keeps no title: the tile is named by its kind and place.
+            alt={('title' in entry && entry.title) || `${rule.playIcon ? '视频' : '壁纸'} ${index + 1}`}
           />
           {rule.playIcon ? <PlayIcon size={30} class="side-cell__play" /> : null}
         </button>

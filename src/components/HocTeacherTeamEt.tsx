@@ -136,6 +136,7 @@ export class HocTeacherTeamEt extends HocList<StripProps, StripData> {
                 width="100%"
                 boxWidth={boxWidth}
                 height={thumbHeight}
+                alt={entry.title}
               />
             </button>
           );
@@ -161,6 +162,7 @@ export class HocTeacherTeamEt extends HocList<StripProps, StripData> {
             width={CARD_WIDTH}
             height={CARD_HEIGHT}
             fit="fill"
+            alt={entry.title}
           />
           {entry.topimg ? (
             <Picture class="strip-card__topimg" src={entry.topimg} width={50} height={50} round />

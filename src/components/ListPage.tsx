@@ -27,7 +27,10 @@ export function ListPage({ header, above, onePage, children }: ListPageProps) {
     <div class="list-page list-page--fixed-top">
       {bar}
       {above}
-      <div class="list-page__scroll scroll-y no-scrollbar">{children}</div>
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a box that scrolls takes the focus, so a keyboard scrolls it too */}
+      <div class="list-page__scroll scroll-y no-scrollbar" tabIndex={0}>
+        {children}
+      </div>
     </div>
   );
 }

@@ -26,6 +26,20 @@ describe('Picture', () => {
   });
 });
 
+describe('Picture of media that is missing, or no picture', () => {
+  it.each<[string, unknown]>([
+    ['a number', 5],
+    ['null', null],
+    ['a record', { src: 'http://x/a.jpg' }],
+    ['an array', ['http://x/a.jpg']],
+    ['nothing', undefined],
+  ])('an address that is %s draws the placeholder', (_, src) => {
+    const { view } = renderInWindow(<Picture src={src as string} width={50} height={80} />);
+    expect(view.container.querySelector('img')).toBeNull();
+    expect(view.container.querySelector('.bw-picture--empty')).not.toBeNull();
+  });
+});
+
 describe('Picture sizes', () => {
   const own = (name: string) => mediaUrl(`img/${name}.jpg`);
 

@@ -34,8 +34,11 @@ export interface PictureSource {
 }
 
 /** The addresses and sizes of a picture in its box; a hidden copy with the same ones fetches the same file. */
+/** The picture's address; anything that is not text (a damaged record's) is no picture. */
+const addressOf = (props: PictureProps): string => (typeof props.src === 'string' ? props.src : '');
+
 export function pictureSource(props: PictureProps, device: Pick<Device, 'winWidth'>): PictureSource {
-  const src = props.src ?? '';
+  const src = addressOf(props);
   const boxWidth = typeof props.width === 'number' ? props.width : (props.boxWidth ?? device.winWidth());
   const boxHeight = typeof props.height === 'number' ? props.height : undefined;
   const shown = shownWidth({
@@ -91,12 +94,12 @@ function cssSize(size: Size): string {
 
 export class Picture extends Hoc<PictureProps, PictureData> {
   protected override initData(props: PictureProps): PictureData {
-    return { src: props.src ?? '', failed: false };
+    return { src: addressOf(props), failed: false };
   }
 
   protected override beforeRender(): void {
     // A new address deserves a fresh try, even where the previous one failed.
-    const src = this.props.src ?? '';
+    const src = addressOf(this.props);
     if (src !== this.data.src) {
       this.data.src = src;
       this.data.failed = false;

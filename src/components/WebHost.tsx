@@ -2,6 +2,8 @@
 // and a back control floating above whatever the page (or a frame the window opened) shows.
 import type { ComponentChildren } from 'preact';
 import { Hoc } from '../engine/component';
+import { LoadFailed } from '../engine/LoadFailed';
+import { LocalFrame } from '../engine/LocalFrame';
 import './webHost.css';
 
 export interface WebHostProps {
@@ -20,15 +22,7 @@ export class WebHost extends Hoc<WebHostProps> {
     return (
       <div class={`web-host scroll-y no-scrollbar${light ? ' web-host--light' : ''}`}>
         <div class="web-host__area">
-          {frame && (
-            <iframe
-              class="web-host__frame"
-              name={frame.name}
-              title={frame.title}
-              src={frame.src}
-              allow={frame.allow}
-            />
-          )}
+          {frame && <LocalFrame class="web-host__frame" {...frame} onBack={onBack} />}
           {children}
         </div>
         <button type="button" class="web-host__back" aria-label="返回" onClick={onBack}>
@@ -41,16 +35,5 @@ export class WebHost extends Hoc<WebHostProps> {
 
 /** The window's own message for a page address that is not one of the app's pages, drawn as a page that could not load. */
 export function Refused({ onBack }: { onBack?: () => void }) {
-  return (
-    <div class="bw-load-failed" role="alert">
-      <div class="bw-load-failed__title">无法打开此页面</div>
-      {onBack && (
-        <div class="bw-load-failed__buttons">
-          <button type="button" class="bw-load-failed__button bw-load-failed__button--main" onClick={onBack}>
-            返回
-          </button>
-        </div>
-      )}
-    </div>
-  );
+  return <LoadFailed title="无法打开此页面" onBack={onBack} />;
 }

@@ -9,22 +9,13 @@ import {
   RANK_NUMBERS,
   type Random,
   rankedDraw,
+  seededRandom,
   shuffle,
   shuffleAndFilter,
   shuffleAndTake,
   workingCopy,
 } from './sampling';
 
-/** A repeatable random source, so a failing draw can be replayed. */
-function seededRandom(seed: number): Random {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(a ^ (a >>> 15), a | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 /** With a random that is always just under 1, each shuffle step swaps an element with itself. */
 const keepOrder: Random = () => 0.999999;
 

@@ -4,6 +4,17 @@ import type { Catalogue, CatalogueEntry } from './entry';
 
 export type Random = () => number;
 
+/** A repeatable random source (mulberry32): the same seed gives the same numbers, so a draw can be replayed. */
+export function seededRandom(seed: number): Random {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = Math.imul(a ^ (a >>> 15), a | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
 /** The screen's own copy of a catalogue: fresh records, so writes never reach the constant data. */
 export function workingCopy(catalogue: Catalogue): CatalogueEntry[] {
   return catalogue.map((entry) => ({ ...entry }));

@@ -6,6 +6,8 @@
 // A window opened on top slides in over the one it covers and a closed one slides out over the one it
 // reveals (the rule is `slideOf`); the slide moves a window already drawn, so it delays no first frame.
 import { Component, type ComponentType } from 'preact';
+import { LoadFailed } from './LoadFailed';
+import { LocalFrame } from './LocalFrame';
 import type { Slide } from './motion';
 import { WindowContext, type WindowContextValue, windowApi } from './page';
 import type { PageLoader } from './pageLoader';
@@ -26,7 +28,10 @@ interface SlotProps {
   onBack: () => void;
 }
 
-/** One page's code: loaded on first show; a load that fails says so and offers a retry. */
+/**
+ * One page's code: loaded on first show. A load that fails, a name that is no page, and a page that
+ * throws while it is drawn each say so with one log line and offer a retry, instead of a blank window.
+ */
 interface SlotState {
   failed: boolean;
   View?: ComponentType;
@@ -64,6 +69,7 @@ class PageSlot extends Component<SlotProps, SlotState> {
     this.code = null;
     if (!code) {
       engine.log(`windows: no page named "${page}"`);
+      this.setState({ failed: true });
       return;
     }
     Promise.resolve(code).then(
@@ -77,33 +83,22 @@ class PageSlot extends Component<SlotProps, SlotState> {
     );
   };
 
+  override componentDidCatch(e: unknown): void {
+    this.props.engine.log(
+      `windows: page "${this.props.page}" failed while drawing: ${e instanceof Error ? e.message : String(e)}`,
+    );
+    if (!this.gone) this.setState({ failed: true });
+  }
+
   private retry = (): void => {
     this.setState({ failed: false });
     this.load();
   };
 
   render() {
-    const { View } = this.state;
-    if (View) return <View />;
-    if (!this.state.failed) return null;
-    return (
-      <div class="bw-load-failed" role="alert">
-        <div class="bw-load-failed__title">页面加载失败</div>
-        <div class="bw-load-failed__msg">请检查网络后重试</div>
-        <div class="bw-load-failed__buttons">
-          <button type="button" class="bw-load-failed__button" onClick={this.props.onBack}>
-            返回
-          </button>
-          <button
-            type="button"
-            class="bw-load-failed__button bw-load-failed__button--main"
-            onClick={this.retry}
-          >
-            重试
-          </button>
-        </div>
-      </div>
-    );
+    const { View, failed } = this.state;
+    if (failed) return <LoadFailed msg="请检查网络后重试" onBack={this.props.onBack} onRetry={this.retry} />;
+    return View ? <View /> : null;
   }
 }
 
@@ -253,7 +248,7 @@ class WindowView extends Component<WindowProps> {
             onBack={this.back}
           />
           {win.frames.map((f) => (
-            <iframe key={f.name} class="bw-frame" name={f.name} title={f.name} src={f.url} />
+            <LocalFrame key={f.name} class="bw-frame" name={f.name} title={f.name} src={f.url} />
           ))}
         </WindowContext.Provider>
       </div>

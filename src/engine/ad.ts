@@ -109,7 +109,8 @@ export function createAd({ settings, store, timers, log, document, loadImage }: 
 
     addEventListener(timing) {
       if (typeof timing === 'number' && Number.isFinite(timing)) store.setItem(TIMING_KEY, String(timing));
-      else log(`ad: splash timing is not a number: ${String(timing)}`);
+      // Named by its kind: the value came from the network, and may be huge or nested past any stack.
+      else log(`ad: splash timing is not a number but ${timing === null ? 'null' : typeof timing}`);
     },
   };
 }

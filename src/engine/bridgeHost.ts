@@ -9,6 +9,18 @@ import type { Router } from './windows';
 // The frame side knows the same name; the type keeps the two equal without bundling the frame's code here.
 const HOST_KEY: typeof Key = '__brindlewaveHost';
 
+/** Set on a page's window once it has asked for the engine: its script ran. */
+const ASKED_KEY = '__brindlewaveAsked';
+
+/** Whether the page now in this window has asked the bridge for the engine. */
+export function askedBridge(page: Window): boolean {
+  try {
+    return (page as Window & { [ASKED_KEY]?: boolean })[ASKED_KEY] === true;
+  } catch {
+    return false;
+  }
+}
+
 /** The frame element of the app's document that holds `frame`, directly or through nested frames. */
 function frameElementOf(doc: Document, frame: Window): HTMLIFrameElement | null {
   let at: Window | null = frame;
@@ -36,6 +48,11 @@ function ownFrameName(frame: Window): string | null {
 export function offerBridge(win: Window, router: Router, pages: PageLoader, engine: Engine): () => void {
   const host: BridgeHost = {
     attach(frame) {
+      try {
+        (frame as Window & { [ASKED_KEY]?: boolean })[ASKED_KEY] = true;
+      } catch {
+        // another origin: nothing of ours to mark
+      }
       const el = frameElementOf(win.document, frame);
       const view = el?.closest<HTMLElement>('[data-window-id]');
       const id = Number(view?.dataset.windowId);

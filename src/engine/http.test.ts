@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { scriptedOutside } from '../testing';
-import { createHttp } from './http';
+import { scriptedOutside, testEngine } from '../testing';
+import { createHttp, REPLY_LIMIT_BYTES } from './http';
 import type { Outside } from './outside';
 import { createTimers } from './timers';
 
@@ -117,11 +117,50 @@ describe('http: GET of JSON', () => {
     ['a reply that is not JSON', reply(200, 'hello'), /: reply is not JSON$/],
     ['an empty reply', reply(200, ''), /: reply is not JSON$/],
     ['no reply in time', hanging, /^no reply from .* within 20 ms$/],
+    ['a reply over the limit', reply(200, `"${'x'.repeat(REPLY_LIMIT_BYTES)}"`), /more than 1048576 bytes$/],
   ])('rejects on %s', async (_, fetch, why) => {
     await expect(httpWith(fetch).http.getJSON(URL)).rejects.toThrow(why);
   });
 
+  it('a POST answered with more than the limit fails as a reply it cannot use, saying why', async () => {
+    const { http } = httpWith(reply(201, `"${'x'.repeat(REPLY_LIMIT_BYTES)}"`));
+    expect(await http.postJSON(URL, {})).toMatchObject({ ok: false, reason: 'reply', why: /1048576/ });
+  });
+
   it('resolves with the decoded reply', async () => {
     expect(await httpWith(reply(200, '{"result":"{}"}')).http.getJSON(URL)).toEqual({ result: '{}' });
+  });
+});
+
+describe('http: the start of a media file', () => {
+  it.each([
+    ['a part of the file', 206, true],
+    ['the whole file, from a server that ignores ranges', 200, true],
+    ['a refusal', 404, false],
+  ] as const)('asks for the first bytes and reads them to the end: %s', async (_name, status, ok) => {
+    const asked: RequestInit[] = [];
+    let read = false;
+    const engine = testEngine({
+      outside: {
+        fetch: async (_url, init) => {
+          asked.push(init ?? {});
+          const reply = {
+            ok: status < 300,
+            status,
+            arrayBuffer: async () => {
+              read = true;
+              return new ArrayBuffer(0);
+            },
+          };
+          return reply as unknown as Response;
+        },
+      },
+    });
+    const signal = new AbortController().signal;
+    const done = engine.http.warm('http://127.0.0.1/media/video/a.mp4', { bytes: 65536, signal });
+    if (ok) await expect(done).resolves.toBeUndefined();
+    else await expect(done).rejects.toThrow('HTTP 404');
+    expect(asked).toEqual([{ headers: { Range: 'bytes=0-65535' }, signal }]);
+    if (ok) expect(read).toBe(true);
   });
 });

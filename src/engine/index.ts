@@ -8,6 +8,7 @@ import { createHttp } from './http';
 import { loadOnce } from './loadOnce';
 import { createLog } from './log';
 import { createModules } from './modules';
+import { createOffline } from './offline';
 import { browserOutside, type Outside } from './outside';
 import { createPermissions } from './permissions';
 import { settings as appSettings } from './settings';
@@ -71,6 +72,7 @@ export function createEngine(
     events: createEvents(log),
     device: createDevice(outside, () => settings.appName),
     ad: createAd({ settings, store, timers, log, document: outside.document, loadImage: outside.loadImage }),
+    offline: createOffline({ serviceWorker: outside.serviceWorker, timers, log, document: outside.document }),
     random: () => outside.random(),
     now: () => outside.now(),
   };
@@ -95,7 +97,9 @@ function lazyFiles(load: () => Promise<Files>, log: Log): Files {
         (f) => f.download(opts, onReport, signal),
         (e: Error) => {
           log(why(e));
-          onReport({ state: 2, percent: 0, received: 0, total: null, savePath: opts.savePath, msg: why(e) });
+          // Its code is kept with the app for use without network; one that cannot come came over none.
+          const failed = { state: 2, percent: 0, received: 0, total: null, offline: true } as const;
+          onReport({ ...failed, savePath: opts.savePath, msg: why(e) });
         },
       );
     },

@@ -35,6 +35,8 @@ export interface Outside {
   Worker?: typeof Worker;
   /** Makes and revokes the `blob:` addresses of files handed to the browser. */
   URL?: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'>;
+  /** The service workers the app registers its own with; only in a built app (the dev server has none). */
+  serviceWorker?: Pick<ServiceWorkerContainer, 'register'>;
 }
 
 /** The real browser. */
@@ -74,5 +76,13 @@ export function browserOutside(win: Window & typeof globalThis = window): Outsid
     navigator: nav,
     Worker: typeof win.Worker === 'function' ? win.Worker : undefined,
     URL: win.URL,
+    serviceWorker: (() => {
+      if (!import.meta.env.PROD) return undefined;
+      try {
+        return nav.serviceWorker ?? undefined;
+      } catch {
+        return undefined; // a document the browser lets have none
+      }
+    })(),
   };
 }

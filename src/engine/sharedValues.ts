@@ -1,12 +1,12 @@
-// The last value each exclusive section wrote, kept in IndexedDB. A browser's local storage reaches its
-// other tabs a moment late, so the next tab to take a lock could read the value from before the last
-// writer's; IndexedDB is consistent across tabs, and tells the reader which value is the latest.
+// Text values kept in IndexedDB. The store keeps two sets there: the last value each exclusive section
+// wrote (a browser's local storage reaches its other tabs a moment late, so the next tab to take a lock
+// could read the value from before the last writer's; IndexedDB is consistent across tabs, and tells the
+// reader which value is the latest), and the values set aside that local storage had no room for.
 export interface SharedValues {
   get(key: string): Promise<string | null | undefined>;
   put(key: string, value: string | null): Promise<void>;
 }
 
-const DB = 'brindlewave-shared';
 const STORE = 'values';
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -16,11 +16,12 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-export function idbSharedValues(factory: IDBFactory): SharedValues {
+/** The values of one database of the origin's IndexedDB (`brindlewave-shared` holds the sections'). */
+export function idbSharedValues(factory: IDBFactory, name = 'brindlewave-shared'): SharedValues {
   let db: Promise<IDBDatabase> | undefined;
   const open = () => {
     db ??= new Promise((resolve, reject) => {
-      const req = factory.open(DB, 1);
+      const req = factory.open(name, 1);
       req.onupgradeneeded = () => req.result.createObjectStore(STORE);
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error);
@@ -30,7 +31,7 @@ export function idbSharedValues(factory: IDBFactory): SharedValues {
   const store = async (mode: IDBTransactionMode) =>
     (await open()).transaction(STORE, mode).objectStore(STORE);
   return {
-    /** undefined: no exclusive section ever wrote the key. */
+    /** undefined: nothing was ever put under the key. */
     async get(key) {
       const found = await request((await store('readonly')).get(key));
       return found === undefined ? undefined : (found as { value: string | null }).value;

@@ -1,20 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { oneAtATime } from '../testing';
 import { createLog } from './log';
-import type { LockManagerLike } from './outside';
 import type { SharedValues } from './sharedValues';
 import { createStore } from './store';
-
-/** One lock at a time, as the browser grants them across tabs. */
-function oneAtATime(): LockManagerLike {
-  let last: Promise<unknown> = Promise.resolve();
-  return {
-    request(_name, fn) {
-      const run = last.then(() => fn());
-      last = run.catch(() => {});
-      return run;
-    },
-  };
-}
 
 /** Two tabs' views of one local storage, the second seeing the first's writes only after `lagMs`. */
 function laggingTabs(lagMs: number) {
@@ -57,8 +45,8 @@ describe('exclusive sections across tabs', () => {
     const locks = oneAtATime();
     const shared = sharedMemory();
     const log = createLog();
-    const tabA = createStore({ storage: a, locks, setTimeout }, log, shared);
-    const tabB = createStore({ storage: b, locks, setTimeout }, log, shared);
+    const tabA = createStore({ storage: a, locks, setTimeout }, log, { shared });
+    const tabB = createStore({ storage: b, locks, setTimeout }, log, { shared });
     await Promise.all([append(tabA, 'from A'), append(tabB, 'from B')]);
     expect(JSON.parse(tabB.getItem('list')!)).toEqual(['from A', 'from B']);
     expect(log.lines()).toEqual([]);
@@ -72,7 +60,7 @@ describe('exclusive sections across tabs', () => {
       removeItem: (k: string) => storage.delete(k),
     } as unknown as Storage;
     const shared = sharedMemory();
-    const store = createStore({ storage: plain, locks: oneAtATime(), setTimeout }, createLog(), shared);
+    const store = createStore({ storage: plain, locks: oneAtATime(), setTimeout }, createLog(), { shared });
     await append(store, 'one');
     storage.set('list', JSON.stringify(['replaced']));
     await append(store, 'two');

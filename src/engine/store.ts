@@ -6,17 +6,33 @@ import type { Log, Store } from './types';
 /** How long a tab waits for another tab's last write to reach its local storage. */
 const CATCH_UP_MS = 250;
 
+/** `key`, then `key.2`, `key.3` and so on: the names a value set aside may take. */
+function* asideKeys(key: string): Generator<string> {
+  yield key;
+  for (let n = 2; ; n++) yield `${key}.${n}`;
+}
+
 export function createStore(
-  outside: Pick<Outside, 'storage' | 'locks' | 'indexedDB' | 'setTimeout'>,
+  outside: Pick<Outside, 'storage' | 'locks' | 'indexedDB' | 'setTimeout'> & { random?: () => number },
   log: Log,
-  /** Where sections leave their last writes; by default IndexedDB, where there is one. */
-  given?: SharedValues,
+  /**
+   * Where sections leave their last writes, and where values set aside go that local storage has no
+   * room for; by default two databases of IndexedDB, where there is one.
+   */
+  given: { shared?: SharedValues; kept?: SharedValues } = {},
 ): Store {
   const storage = outside.storage;
-  let shared: SharedValues | null | undefined = given;
+  const random = outside.random ?? Math.random;
+  const idb = (name: string) => (outside.indexedDB ? idbSharedValues(outside.indexedDB, name) : null);
+  let shared: SharedValues | null | undefined = given.shared;
   const sharedValues = () => {
-    if (shared === undefined) shared = outside.indexedDB ? idbSharedValues(outside.indexedDB) : null;
+    if (shared === undefined) shared = idb('brindlewave-shared');
     return shared;
+  };
+  let kept: SharedValues | null | undefined = given.kept;
+  const keptValues = () => {
+    if (kept === undefined) kept = idb('brindlewave-kept');
+    return kept;
   };
   const read = (key: string) => {
     try {
@@ -38,7 +54,35 @@ export function createStore(
     for (let waited = 0; read(key) !== latest && waited < CATCH_UP_MS; waited += 10) await pause(10);
   };
 
+  /** Writes without a log line: a refusal here is an answer, not a failure. */
+  const tryWrite = (key: string, value: string) => {
+    try {
+      if (!storage) return false;
+      storage.setItem(key, value);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
   return {
+    exclusiveAcrossTabs: outside.locks !== undefined,
+    settle: () => pause(CATCH_UP_MS * (1 + random())),
+    async keepAside(key, value) {
+      let free = key;
+      for (free of asideKeys(key)) if (read(free) === null) break;
+      if (tryWrite(free, value)) return `"${free}"`;
+      const values = keptValues();
+      if (!values) return null;
+      try {
+        for (free of asideKeys(key)) if ((await values.get(free)) === undefined) break;
+        await values.put(free, value);
+        return `"${free}" of IndexedDB`;
+      } catch (e) {
+        log(`store: cannot set "${key}" aside in IndexedDB: ${(e as Error).message}`);
+        return null;
+      }
+    },
     getItem(key) {
       try {
         return storage ? storage.getItem(key) : null;

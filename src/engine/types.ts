@@ -65,6 +65,19 @@ export interface Store {
    * as the last section in any tab wrote them, though local storage reaches other tabs a moment late.
    */
   exclusive<T>(key: string, fn: () => T | Promise<T>, fresh?: readonly string[]): Promise<T>;
+  /** Whether `exclusive` keeps the other tabs out; where not, a writer checks what became of its write. */
+  readonly exclusiveAcrossTabs: boolean;
+  /**
+   * Resolves once a write another tab made before now has reached this tab's local storage, and a
+   * moment more, drawn at random, so that tabs which waited together do not write together again.
+   */
+  settle(): Promise<void>;
+  /**
+   * Keeps a value that must not be lost under `key` or, where that is taken, the first free `key.2`,
+   * `key.3`…: in local storage where it has room, else in IndexedDB. Resolves with where it went, or
+   * null when neither took it.
+   */
+  keepAside(key: string, value: string): Promise<string | null>;
 }
 
 /**
@@ -89,6 +102,11 @@ export interface Http {
   getJSON(url: string, opts?: HttpOptions): Promise<unknown>;
   /** One POST of `body` as JSON. Never rejects: every outcome, an error reply included, is a value. */
   postJSON(url: string, body: unknown, opts?: HttpOptions): Promise<PostReply>;
+  /**
+   * One GET of the first `bytes` of a media file, read and dropped: the browser's cache keeps them for
+   * the video element that asks for the file next. Rejects on a network failure or a non-2xx status.
+   */
+  warm(url: string, opts: { bytes: number; signal?: AbortSignal }): Promise<void>;
 }
 
 export interface ConfirmOptions {
@@ -157,6 +175,8 @@ export interface DownloadReport {
   savePath: string;
   /** Why a download failed (state 2). */
   msg?: string;
+  /** The download failed for want of a network: the server could not be reached, or the line broke. */
+  offline?: boolean;
 }
 
 export interface DownloadOptions {
@@ -289,6 +309,16 @@ export interface Ad {
   addEventListener(timing: unknown): void;
 }
 
+// ---- offline ------------------------------------------------------------------------------------------
+
+export interface Offline {
+  /**
+   * Keeps the app on the phone for use without network (its code, shell and the pictures seen), from the
+   * next start on. Asked once the start is over; later calls change nothing.
+   */
+  keep(): void;
+}
+
 // ---- the engine ---------------------------------------------------------------------------------------
 
 export interface Engine {
@@ -303,6 +333,7 @@ export interface Engine {
   readonly files: Files;
   readonly permissions: Permissions;
   readonly modules: Modules;
+  readonly offline: Offline;
   /** The ad helper `AD`. */
   readonly ad: Ad;
   /** Uniform in [0, 1). */

@@ -279,3 +279,62 @@ describe('a page outside a window', () => {
     expect(() => render(<Counter />)).toThrow(/outside a window/);
   });
 });
+
+describe('requests and pages that cannot be shown', () => {
+  it.each([
+    ['a number', 5],
+    ['null', null],
+    ['text', 'main'],
+    ['an array', ['main']],
+    ['a page that is a number', { page: 5 }],
+    ['a page that is an array', { page: ['main'] }],
+    ['an empty page', { page: '' }],
+    ['a window name that is a number', { name: 7, page: 'main' }],
+    ['a reload flag that is text', { page: 'main', reload: 'yes' }],
+  ])('an open request of %s is refused with one log line; nothing opens, nothing throws', (_, req) => {
+    const engine = testEngine();
+    const router = new Router({ log: engine.log });
+    router.reset({ page: 'index' });
+    expect(() => router.openWindow(req as unknown as Request)).not.toThrow();
+    expect(router.stack.windows.map((w) => w.page)).toEqual(['index']);
+    expect(engine.log.lines()).toEqual([expect.stringMatching(/^windows: open request refused: /)]);
+  });
+
+  /** A window host over a table with one page that throws while it draws. */
+  function host() {
+    const engine = testEngine();
+    const router = new Router({ log: engine.log });
+    router.reset({ page: 'index' });
+    let broken = true;
+    function Throws() {
+      if (broken) throw new TypeError('a.startsWith is not a function');
+      return <div>drawn</div>;
+    }
+    const table: Record<string, ComponentType> = { index: () => null, throws: Throws };
+    const view = render(
+      <WindowHost router={router} engine={engine} pages={{ load: (p) => table[p], prefetch: () => {} }} />,
+    );
+    return { engine, router, view, mend: () => (broken = false) };
+  }
+
+  it('a name that is no page gets the failure screen, with one log line and a way back', async () => {
+    const { engine, router, view } = host();
+    await act(() => router.openWindow({ name: 'x', page: 'nope' }));
+    await settle();
+    expect(view.getByRole('alert').textContent).toContain('页面加载失败');
+    expect(engine.log.lines()).toEqual(['windows: no page named "nope"']);
+    await act(() => view.getByRole('button', { name: '返回' }).click());
+    expect(router.stack.windows.map((w) => w.page)).toEqual(['index']);
+  });
+
+  it('a page that throws while it draws gets the failure screen with one log line; a retry draws it', async () => {
+    const { engine, router, view, mend } = host();
+    await act(() => router.openWindow({ name: 'x', page: 'throws' }));
+    await settle();
+    expect(view.getByRole('alert').textContent).toContain('页面加载失败');
+    expect(engine.log.lines()).toEqual([expect.stringContaining('startsWith is not a function')]);
+    mend();
+    await act(() => view.getByRole('button', { name: '重试' }).click());
+    expect(view.getByText('drawn')).toBeTruthy();
+  });
+});

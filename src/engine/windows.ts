@@ -3,7 +3,7 @@
 // ties the phone's back gesture to what the top screen's own back control does.
 import { type Slide, slideOf } from './motion';
 import type { BackAction, Log, PageParam } from './types';
-import { type OpenRequest, WindowStack } from './windowStack';
+import { type OpenRequest, pageName, WindowStack } from './windowStack';
 
 export type { OpenRequest, WindowEntry } from './windowStack';
 
@@ -13,6 +13,20 @@ export interface RouterOptions {
   backOf?: (page: string) => BackAction;
   /** The request that opens home, for pages whose back opens home. */
   home?: OpenRequest;
+}
+
+/**
+ * Why an open request cannot be followed, or null. Requests also come from the local web pages' scripts
+ * through the bridge, where no type checks them.
+ */
+function refusal(req: unknown): string | null {
+  if (typeof req !== 'object' || req === null)
+    return `it is no request but ${req === null ? 'null' : typeof req}`;
+  const { name, page, reload } = req as Record<string, unknown>;
+  if (typeof page !== 'string' || pageName(page) === '') return 'it names no page';
+  if (name !== undefined && typeof name !== 'string') return 'its window name is not text';
+  if (reload !== undefined && typeof reload !== 'boolean') return 'its reload flag is neither true nor false';
+  return null;
 }
 
 type Listener = () => void;
@@ -126,8 +140,9 @@ export class Router {
   }
 
   openWindow(req: OpenRequest): void {
-    if (!req.page) {
-      this.log?.('windows: open request without a page');
+    const why = refusal(req);
+    if (why) {
+      this.log?.(`windows: open request refused: ${why}`);
       return;
     }
     const before = [...this.stack.windows];

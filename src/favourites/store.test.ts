@@ -1,18 +1,27 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { seededRandom } from '../data/sampling';
 import { createLog } from '../engine/log';
 import type { LockManagerLike } from '../engine/outside';
+import type { SharedValues } from '../engine/sharedValues';
 import { createStore } from '../engine/store';
-import { addFavourite, FAVOURITE_MESSAGES, type FavouriteKey, readFavourites } from './store';
+import { fuzz, hostileText, oneAtATime } from '../testing';
+import { addFavourite, FAVOURITE_MESSAGES, type FavouriteKey, parse, readFavourites } from './store';
 
-/** A storage over a map; `full` makes every write throw as a full browser storage does. */
+/**
+ * A storage over a map; `full` makes every write throw as a full browser storage does, and `quota`
+ * refuses a write that would make the values' text longer than that in all.
+ */
 function memoryStorage(initial: Record<string, string> = {}) {
   const map = new Map(Object.entries(initial));
+  const used = () => [...map].reduce((n, [k, v]) => n + k.length + v.length, 0);
   const s = {
     full: false,
+    quota: Number.POSITIVE_INFINITY,
     map,
     getItem: (k: string) => map.get(k) ?? null,
     setItem: (k: string, v: string) => {
-      if (s.full) throw new DOMException('quota', 'QuotaExceededError');
+      const after = used() - (map.has(k) ? k.length + map.get(k)!.length : 0) + k.length + v.length;
+      if (s.full || after > s.quota) throw new DOMException('quota', 'QuotaExceededError');
       map.set(k, v);
     },
     removeItem: (k: string) => map.delete(k),
@@ -23,11 +32,24 @@ function memoryStorage(initial: Record<string, string> = {}) {
   return s;
 }
 
-function setup(initial: Record<string, string> = {}, locks?: LockManagerLike) {
+/** IndexedDB's values, in memory. */
+function memoryValues(): SharedValues & { map: Map<string, string | null> } {
+  const map = new Map<string, string | null>();
+  return {
+    map,
+    get: async (k) => map.get(k),
+    put: async (k, v) => {
+      map.set(k, v);
+    },
+  };
+}
+
+function setup(initial: Record<string, string> = {}, locks: LockManagerLike | undefined = oneAtATime()) {
   const storage = memoryStorage(initial);
   const log = createLog();
-  const store = createStore({ storage: storage as unknown as Storage, locks, setTimeout }, log);
-  return { storage, log, engine: { store, log } };
+  const kept = memoryValues();
+  const store = createStore({ storage: storage as unknown as Storage, locks, setTimeout }, log, { kept });
+  return { storage, log, kept, engine: { store, log } };
 }
 
 describe('add with the duplicate rule of each key', () => {
@@ -136,6 +158,127 @@ describe('damaged and refusing storage', () => {
     expect(await addFavourite(engine, 'videoArr', { video: 'v', image: 'i' })).toBe('failed');
     expect(storage.map.get('videoArr')).toBe('[{"video"');
   });
+
+  it('a damaged value with no room beside it is kept in IndexedDB, and the fresh list takes adds', async () => {
+    const damaged = `[{"id":"a","image":"a"}${'x'.repeat(3000)}`;
+    const { engine, storage, kept, log } = setup({ imgArr: damaged });
+    storage.quota = damaged.length + 1000;
+    expect(await addFavourite(engine, 'imgArr', { id: 'b', image: 'b' })).toBe('added');
+    expect(kept.map.get('imgArr.damaged')).toBe(damaged);
+    expect(storage.map.has('imgArr.damaged')).toBe(false);
+    expect(JSON.parse(storage.map.get('imgArr')!)).toEqual([{ id: 'b', image: 'b' }]);
+    expect(log.lines()).toEqual([expect.stringContaining('"imgArr.damaged" of IndexedDB')]);
+    expect(await addFavourite(engine, 'imgArr', { id: 'c', image: 'c' })).toBe('added');
+  });
+
+  it('a second damage with no room does not overwrite the first backup in IndexedDB', async () => {
+    const { engine, storage, kept } = setup({ imgArr: `bad 2${'y'.repeat(100)}` });
+    kept.map.set('imgArr.damaged', 'bad 1');
+    storage.quota = 150;
+    expect(await addFavourite(engine, 'imgArr', { id: 'a', image: 'a' })).toBe('added');
+    expect([...kept.map]).toEqual([
+      ['imgArr.damaged', 'bad 1'],
+      ['imgArr.damaged.2', `bad 2${'y'.repeat(100)}`],
+    ]);
+  });
+});
+
+describe('records a screen cannot show', () => {
+  it('are left out of a read with one log line, in stored order, and stay stored', () => {
+    const list = [
+      { id: 'a', image: 'a' },
+      { id: 'b', image: 5 },
+      null,
+      'text',
+      [1],
+      { id: 'c', image: { src: 'x' } },
+      { id: 'd' },
+      { id: 'e', image: 'e' },
+    ];
+    const text = JSON.stringify(list);
+    const { engine, storage, log } = setup({ imgArr: text });
+    expect(readFavourites(engine, 'imgArr')).toEqual([list[0], list[7]]);
+    expect(log.lines()).toEqual([expect.stringContaining('6 record(s)')]);
+    expect(storage.map.get('imgArr')).toBe(text);
+  });
+
+  it('the web favourites need the video as text, and keep a record whose cover is missing', async () => {
+    const list = [{ video: 'v1', image: 5 }, { image: 'i2' }, { id: 3, video: 'v3' }];
+    const { engine, log } = setup({ savedVideoUrls: JSON.stringify(list) });
+    expect(readFavourites(engine, 'savedVideoUrls')).toEqual([list[0], list[2]]);
+    expect(log.lines()).toEqual([expect.stringContaining('1 record(s) whose video is not text')]);
+    expect(await addFavourite(engine, 'savedVideoUrls', { video: 'v4' })).toBe('added');
+    expect(await addFavourite(engine, 'savedVideoUrls', { video: 4, image: 'i4' })).toBe('failed');
+  });
+});
+
+/**
+ * Tabs of one browser without locks: a tab sees its own writes at once and another's `lagMs` later, as
+ * local storage brings them over; the write that arrives last stands.
+ */
+function tabsWithoutLocks(lagMs: number, random: () => number) {
+  const truth = new Map<string, string>();
+  const views: Map<string, string>[] = [];
+  const tab = () => {
+    const own = new Map(truth);
+    views.push(own);
+    const storage = {
+      getItem: (k: string) => own.get(k) ?? null,
+      setItem: (k: string, v: string) => {
+        own.set(k, v);
+        setTimeout(() => {
+          truth.set(k, v);
+          for (const view of views) view.set(k, v);
+        }, lagMs);
+      },
+      removeItem: (k: string) => own.delete(k),
+    } as unknown as Storage;
+    const log = createLog();
+    const store = createStore({ storage, locks: undefined, setTimeout, random }, log, {
+      kept: memoryValues(),
+    });
+    return { store, log };
+  };
+  return { tab, truth };
+}
+
+describe('tabs of a browser without locks', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    [2, 20, 5],
+    [3, 12, 40],
+  ])(
+    '%i tabs adding %i each at once, %i ms apart: every add reported as added is kept',
+    async (tabs, each, lag) => {
+      vi.useFakeTimers();
+      const browser = tabsWithoutLocks(lag, seededRandom(tabs * 1000 + lag));
+      const adds = Array.from({ length: tabs }, (_, t) => {
+        const engine = browser.tab();
+        return (async () => {
+          const results: [string, string][] = [];
+          for (let i = 0; i < each; i++) {
+            const video = `v${t}-${i}`;
+            results.push([video, await addFavourite(engine, 'videoArr', { video, image: video })]);
+          }
+          return results;
+        })();
+      });
+      const done = Promise.all(adds);
+      await vi.runAllTimersAsync();
+      const results = (await done).flat();
+      const kept = new Set(
+        (JSON.parse(browser.truth.get('videoArr')!) as { image: string }[]).map((r) => r.image),
+      );
+      const added = results.filter(([, r]) => r === 'added').map(([v]) => v);
+      expect(added.filter((v) => !kept.has(v))).toEqual([]);
+      expect(results.every(([, r]) => r === 'added' || r === 'failed')).toBe(true);
+      // Backing off at random, nearly every add gets through.
+      expect(added.length).toBeGreaterThanOrEqual(results.length * 0.9);
+    },
+  );
 });
 
 describe('exclusive across tabs', () => {
@@ -157,5 +300,45 @@ describe('exclusive across tabs', () => {
     const { engine, storage } = setup({}, locks);
     expect(await addFavourite(engine, 'imgArr', { id: 'a', image: 'a' })).toBe('failed');
     expect(storage.map.has('imgArr')).toBe(false);
+  });
+});
+
+describe('fuzz: stored text the store may find', () => {
+  /** A value of any JSON shape, records with odd members among them. */
+  const anyValue = (random: () => number, depth = 0): unknown => {
+    const r = random();
+    if (depth > 3 || r < 0.3)
+      return [hostileText(random, 4), Math.floor(random() * 10), null, true][Math.floor(random() * 4)];
+    if (r < 0.6) return Array.from({ length: Math.floor(random() * 4) }, () => anyValue(random, depth + 1));
+    const record: Record<string, unknown> = {};
+    for (const field of ['id', 'image', 'video', hostileText(random, 2)])
+      if (random() < 0.7) record[field] = anyValue(random, depth + 1);
+    return record;
+  };
+  /** Stored text: whole JSON, JSON cut short, or no JSON at all. */
+  const storedText = (random: () => number): string => {
+    const json = JSON.stringify(anyValue(random));
+    const r = random();
+    if (r < 0.5) return json;
+    if (r < 0.8) return json.slice(0, Math.floor(random() * json.length));
+    return hostileText(random);
+  };
+
+  it('parse, read and add never throw, and an add reported as added can be read back', async () => {
+    const cases: string[] = [];
+    fuzz(16, 400, 2000, (random) => {
+      const text = storedText(random);
+      cases.push(text);
+      expect(() => parse(text)).not.toThrow();
+    });
+    for (const text of cases) {
+      const { engine } = setup({ imgArr: text });
+      const list = readFavourites(engine, 'imgArr');
+      expect(list === null || list.every((r) => typeof r.image === 'string')).toBe(true);
+      const result = await addFavourite(engine, 'imgArr', { id: 'new', image: 'new' });
+      expect(['added', 'duplicate']).toContain(result);
+      if (result === 'added')
+        expect(readFavourites(engine, 'imgArr')).toContainEqual({ id: 'new', image: 'new' });
+    }
   });
 });

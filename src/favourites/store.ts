@@ -26,9 +26,24 @@ export const FAVOURITE_MESSAGES: Readonly<
 
 export type AddResult = 'added' | 'duplicate' | 'failed';
 
+/** A stored record, as the readers get it. */
+export type FavouriteRecord = Record<string, unknown>;
+
+/**
+ * The member a list's reader cannot do without, which must be text: the favourites screens draw and open
+ * a record's picture; the web favourites page opens the swipe player on its video (a missing cover is
+ * drawn blank there).
+ */
+const NEEDED_FIELD: Readonly<Record<FavouriteKey, 'image' | 'video'>> = {
+  imgArr: 'image',
+  videoArr: 'image',
+  savedVideoUrls: 'video',
+};
+
 type Parsed = { kind: 'none' } | { kind: 'list'; list: unknown[] } | { kind: 'damaged'; text: string };
 
-function parse(text: string | null): Parsed {
+/** The stored text as a list, as nothing, or as damaged; never throws, whatever the text. */
+export function parse(text: string | null): Parsed {
   if (text === null || text === '') return { kind: 'none' };
   try {
     const value: unknown = JSON.parse(text);
@@ -38,6 +53,12 @@ function parse(text: string | null): Parsed {
   }
   return { kind: 'damaged', text };
 }
+
+const isShowable = (key: FavouriteKey, r: unknown): r is FavouriteRecord =>
+  typeof r === 'object' &&
+  r !== null &&
+  !Array.isArray(r) &&
+  typeof (r as Record<string, unknown>)[NEEDED_FIELD[key]] === 'string';
 
 /** The duplicate check: true when some stored record carries the same text in the key's duplicate member. */
 export function jiaoyan(key: FavouriteKey, list: readonly unknown[], record: object): boolean {
@@ -49,25 +70,25 @@ export function jiaoyan(key: FavouriteKey, list: readonly unknown[], record: obj
   );
 }
 
-/** The stored list in stored order, or null when there is none (absent, empty or unreadable). */
-export function readFavourites(engine: FavouriteEngine, key: FavouriteKey): unknown[] | null {
+/**
+ * The stored list in stored order, or null when there is none (absent, empty or unreadable). Records a
+ * reader cannot show (not an object, or its needed member not text) are left out, with one log line;
+ * they stay stored, as an add keeps the list whole.
+ */
+export function readFavourites(engine: FavouriteEngine, key: FavouriteKey): FavouriteRecord[] | null {
   const parsed = parse(engine.store.getItem(key));
-  if (parsed.kind === 'list') return parsed.list;
   if (parsed.kind === 'damaged') engine.log(`favourites: "${key}" holds no list; shown as empty`);
-  return null;
+  if (parsed.kind !== 'list') return null;
+  const shown = parsed.list.filter((r) => isShowable(key, r));
+  const skipped = parsed.list.length - shown.length;
+  if (skipped > 0)
+    engine.log(
+      `favourites: "${key}" holds ${skipped} record(s) whose ${NEEDED_FIELD[key]} is not text; left out`,
+    );
+  return shown;
 }
 
-/** The first free backup key for a damaged value, so an earlier backup is never overwritten. */
-export function backupKeyFor(store: Engine['store'], key: FavouriteKey): string {
-  const base = `${key}.damaged`;
-  if (store.getItem(base) === null) return base;
-  for (let n = 2; ; n++) {
-    const candidate = `${base}.${n}`;
-    if (store.getItem(candidate) === null) return candidate;
-  }
-}
-
-function addNow(engine: FavouriteEngine, key: FavouriteKey, record: object): AddResult {
+async function addNow(engine: FavouriteEngine, key: FavouriteKey, record: object): Promise<AddResult> {
   const { store, log } = engine;
   const parsed = parse(store.getItem(key));
   let list: unknown[] = [];
@@ -76,29 +97,64 @@ function addNow(engine: FavouriteEngine, key: FavouriteKey, record: object): Add
     list = parsed.list;
   } else if (parsed.kind === 'damaged') {
     // The damaged text is kept aside before the fresh list replaces it: nothing is lost.
-    const backup = backupKeyFor(store, key);
-    if (!store.setItem(backup, parsed.text)) {
+    const where = await store.keepAside(`${key}.damaged`, parsed.text);
+    if (!where) {
       log(`favourites: "${key}" holds no list and cannot be backed up; nothing written`);
       return 'failed';
     }
-    log(`favourites: "${key}" held no list; kept it under "${backup}" and started a fresh list`);
+    log(`favourites: "${key}" held no list; kept it under ${where} and started a fresh list`);
   }
   list.push(record);
   return store.setItem(key, JSON.stringify(list)) ? 'added' : 'failed';
 }
 
+/** How often an add is made again that another tab's write took away, before it counts as failed. */
+const ADD_TRIES = 5;
+
 /**
- * Adds the record unless the list holds one with the same duplicate member. The read-modify-write is
- * exclusive across the tabs of the app, so two adds at once both land. A refused write reports 'failed'
- * and leaves the old value as it was. Never throws.
+ * Without a lock across tabs another tab may have written the list it read before this add reached it,
+ * and that write replaces ours a moment later. So the add is looked for once the other tabs' writes
+ * have arrived, and made again while it is missing: only an add still there counts as added.
+ */
+async function keptAcrossTabs(
+  engine: FavouriteEngine,
+  key: FavouriteKey,
+  record: object,
+): Promise<AddResult> {
+  const { store, log } = engine;
+  for (let tries = 1; ; tries++) {
+    await store.settle();
+    const now = parse(store.getItem(key));
+    if (now.kind === 'list' && jiaoyan(key, now.list, record)) return 'added';
+    if (tries === ADD_TRIES) {
+      log(`favourites: other tabs replaced the add to "${key}" ${ADD_TRIES} times; it counts as failed`);
+      return 'failed';
+    }
+    if ((await addNow(engine, key, record)) === 'failed') return 'failed';
+  }
+}
+
+/**
+ * Adds the record unless the list holds one with the same duplicate member; a record whose needed member
+ * is not text, which its list's reader could never show, is refused. The read-modify-write is
+ * exclusive across the tabs of the app where the browser has locks, and checked afterwards where it has
+ * none, so two adds at once both land and an add is reported only once it is kept. A refused write
+ * reports 'failed' and leaves the old value as it was. Never throws.
  */
 export async function addFavourite(
   engine: FavouriteEngine,
   key: FavouriteKey,
   record: object,
 ): Promise<AddResult> {
+  if (!isShowable(key, record)) {
+    engine.log(`favourites: refused an add to "${key}" whose ${NEEDED_FIELD[key]} is not text`);
+    return 'failed';
+  }
   try {
-    return await engine.store.exclusive(`favourites:${key}`, () => addNow(engine, key, record), [key]);
+    const { store } = engine;
+    const result = await store.exclusive(`favourites:${key}`, () => addNow(engine, key, record), [key]);
+    if (result !== 'added' || store.exclusiveAcrossTabs) return result;
+    return await keptAcrossTabs(engine, key, record);
   } catch (e) {
     engine.log(`favourites: cannot add to "${key}": ${(e as Error).message}`);
     return 'failed';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isPictureSource, isPlayableSource, localPageUrl } from './local';
+import { fuzz, hostileText } from '../testing';
+import { HTML_ROOT, isPictureSource, isPlayableSource, localPageUrl, MAX_PAGE_ADDRESS } from './local';
 
 const ORIGIN = 'http://127.0.0.1:20555';
 
@@ -53,5 +54,28 @@ describe('media sources', () => {
     expect(isPictureSource('data:image/png;base64,AAAA')).toBe(true);
     expect(isPictureSource('javascript:alert(1)')).toBe(false);
     expect(isPictureSource('"><script>alert(1)</script>')).toBe(false);
+  });
+});
+
+describe('fuzz: the local page address reader', () => {
+  const STARTS = [
+    '',
+    '../../html/',
+    '/src/html/',
+    `${ORIGIN}/src/html/`,
+    'https://evil.test/src/html/',
+    '//',
+  ];
+
+  it('never throws, and whatever it opens is a page of the web folder on the app origin', () => {
+    fuzz(11, 3000, 3000, (random) => {
+      const src = `${STARTS[Math.floor(random() * STARTS.length)]}${hostileText(random)}${random() < 0.5 ? '.html' : ''}`;
+      const page = localPageUrl(src, ORIGIN);
+      if (!page.ok) return;
+      const url = new URL(page.url, ORIGIN);
+      expect(url.origin).toBe(ORIGIN);
+      expect(url.pathname.startsWith(HTML_ROOT) && url.pathname.endsWith('.html')).toBe(true);
+      expect(page.url.length).toBeLessThanOrEqual(MAX_PAGE_ADDRESS);
+    });
   });
 });

@@ -20,11 +20,25 @@ export const FEED_AD = { page: `${HTML_ROOT}partnerads.html`, event: 'cardlistEd
 export type LocalPage = { ok: true; url: string } | { ok: false; why: string };
 
 /**
+ * The longest address a host gives its frame. A stored favourite's address has no bound of its own, and
+ * a frame address much longer would never reach the page: the server refuses a request line that long.
+ */
+export const MAX_PAGE_ADDRESS = 8 * 1024;
+
+/** The address, unless it is too long for a frame to ask for. */
+export function withinLimit(url: string): LocalPage {
+  return url.length > MAX_PAGE_ADDRESS
+    ? { ok: false, why: `an address of ${url.length} characters, over ${MAX_PAGE_ADDRESS}` }
+    : { ok: true, url };
+}
+
+/**
  * The address of a local web page of the app, for a frame: `src` read relative to `folder` on
  * `origin`. Refused unless it stays on the app's origin, inside the web page folder, on an .html page.
  */
 export function localPageUrl(src: unknown, origin: string, folder: string = HOST_FOLDER): LocalPage {
   if (typeof src !== 'string' || src.trim() === '') return { ok: false, why: 'no page address' };
+  if (src.length > MAX_PAGE_ADDRESS) return withinLimit(src);
   let url: URL;
   try {
     url = new URL(src, `${origin}${folder}`);
@@ -34,7 +48,7 @@ export function localPageUrl(src: unknown, origin: string, folder: string = HOST
   if (url.origin !== origin) return { ok: false, why: `not a page of the app: ${JSON.stringify(src)}` };
   if (!url.pathname.startsWith(HTML_ROOT) || !url.pathname.endsWith('.html'))
     return { ok: false, why: `not a local web page: ${JSON.stringify(src)}` };
-  return { ok: true, url: `${url.pathname}${url.search}${url.hash}` };
+  return withinLimit(`${url.pathname}${url.search}${url.hash}`);
 }
 
 /** Whether a video element may play this address: an absolute http(s) or blob address. */

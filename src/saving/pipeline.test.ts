@@ -5,6 +5,7 @@ import { routes } from '../routes';
 import {
   RESULT_MS,
   SAVE_FAILED_TITLE,
+  SAVE_OFFLINE_TITLE,
   SAVING_TITLE,
   type SaveOverlay,
   saveFromScreen,
@@ -139,14 +140,15 @@ describe('saveFromScreen', () => {
   });
 
   it.each([
-    ['album false', [report(1, 100)], { status: false }],
-    ['download failure', [report(2, 0, 'reset')], null],
+    ['album false', [report(1, 100)], { status: false }, SAVE_FAILED_TITLE],
+    ['download failure', [report(2, 0, 'HTTP 500')], null, SAVE_FAILED_TITLE],
+    ['no network', [{ ...report(2, 0, 'Failed to fetch'), offline: true }], null, SAVE_OFFLINE_TITLE],
   ] as const)(
     '%s: the failure title for 2000 ms, the overlay down, never the success screen',
-    async (_n, reports, album) => {
+    async (_n, reports, album, title) => {
       const s = screen([...reports], album);
       await s.run();
-      expect(s.steps).toEqual([`show ${SAVING_TITLE}`, `show ${SAVE_FAILED_TITLE}`]);
+      expect(s.steps).toEqual([`show ${SAVING_TITLE}`, `show ${title}`]);
       vi.advanceTimersByTime(RESULT_MS - 1);
       expect(s.steps).not.toContain('hide');
       vi.advanceTimersByTime(1);

@@ -4,7 +4,8 @@
 import type { DownloadReport, Engine, WindowApi } from '../engine/types';
 import { routes } from '../routes';
 
-export type SaveOutcome = { ok: true } | { ok: false; why: string };
+/** A failed save says why; `offline` when the network was what failed it. */
+export type SaveOutcome = { ok: true } | { ok: false; why: string; offline?: boolean };
 
 export interface SaveRequest {
   url: string;
@@ -31,10 +32,10 @@ export function saveToAlbum(engine: Pick<Engine, 'files' | 'log'>, req: SaveRequ
       req.signal?.removeEventListener('abort', onAbort);
       resolve(outcome);
     };
-    const fail = (why: string) => {
+    const fail = (why: string, offline?: boolean) => {
       if (settled) return;
       log(`save: ${why}`);
-      finish({ ok: false, why });
+      finish(offline ? { ok: false, why, offline } : { ok: false, why });
     };
     const onAbort = () => finish({ ok: false, why: 'cancelled' });
     if (req.signal?.aborted) return onAbort();
@@ -57,7 +58,10 @@ export function saveToAlbum(engine: Pick<Engine, 'files' | 'log'>, req: SaveRequ
           fail(`album save of ${savePath} threw: ${(e as Error).message}`);
         }
       } else if (report.state === 2) {
-        fail(`download of ${req.url} to ${savePath} failed${report.msg ? `: ${report.msg}` : ''}`);
+        fail(
+          `download of ${req.url} to ${savePath} failed${report.msg ? `: ${report.msg}` : ''}`,
+          report.offline,
+        );
       } else {
         req.onProgress?.(report);
       }
@@ -76,6 +80,7 @@ export function saveToAlbum(engine: Pick<Engine, 'files' | 'log'>, req: SaveRequ
 
 export const SAVING_TITLE = '下载中,请稍后....';
 export const SAVE_FAILED_TITLE = '保存失败,请重试';
+export const SAVE_OFFLINE_TITLE = '网络未连接，保存失败';
 /** How long a result title stays up. */
 export const RESULT_MS = 2000;
 
@@ -90,7 +95,8 @@ export interface SaveOverlay {
 /**
  * A save from an app screen: the overlay with "下载中,请稍后...." and its progress while it runs; on
  * success the overlay goes down and the download-success screen opens; on failure a short failure title
- * for 2000 ms, then the overlay goes down. Work stops when the window closes.
+ * (that the network is missing, where it is) for 2000 ms, then the overlay goes down. Work stops when the
+ * window closes.
  */
 export async function saveFromScreen(
   engine: Pick<Engine, 'files' | 'log' | 'timers'>,
@@ -110,7 +116,7 @@ export async function saveFromScreen(
     overlay.hide();
     win.openWin(routes.downloadSuccess());
   } else {
-    overlay.show(SAVE_FAILED_TITLE, req.failedIconSrc, null);
+    overlay.show(outcome.offline ? SAVE_OFFLINE_TITLE : SAVE_FAILED_TITLE, req.failedIconSrc, null);
     engine.timers.after(RESULT_MS, () => overlay.hide(), win.signal);
   }
   return outcome;

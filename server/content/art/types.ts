@@ -83,7 +83,7 @@ export interface ArtOptions {
 }
 
 /** The parts of a drawn scene. Coordinates are in a frame 1000 units wide, so the pixel size never changes
- * what is drawn, only how sharply: a 360 × 640 clip and a 720 × 1280 cover show the same picture. */
+ * what is drawn, only how sharply: a 360 × 640 drawing and a 720 × 1280 cover show the same picture. */
 export interface SceneLayers {
   /** The scene drawn: the one asked for, or the one the seed's words chose. */
   scene: Scene;

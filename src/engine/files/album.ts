@@ -74,13 +74,21 @@ function offerShare(outside: AlbumOutside, file: File, done: (r: AlbumResult) =>
   );
 }
 
-/** The album save of the file at an "fs://" path, read by `read`; answers once. */
-export function albumSaver(outside: AlbumOutside, read: (path: string) => Promise<Blob | null>) {
+/**
+ * The album save of the file at an "fs://" path, read by `read`; answers once. `handedOver` hears of a
+ * file the phone has taken: the file handed over is a copy in memory, so the file area may let it go.
+ */
+export function albumSaver(
+  outside: AlbumOutside,
+  read: (path: string) => Promise<Blob | null>,
+  handedOver: (path: string) => void,
+) {
   return (opts: { path: string }, done: (result: AlbumResult | null) => void): void => {
     let answered = false;
     const answer = (r: AlbumResult) => {
       if (answered) return;
       answered = true;
+      if (r.status) handedOver(opts.path);
       done(r);
     };
     (async () => {
@@ -89,7 +97,7 @@ export function albumSaver(outside: AlbumOutside, read: (path: string) => Promis
       const stored = await read(opts.path);
       if (!stored) return answer({ status: false, msg: `no file at ${opts.path}` });
       const type = await typeOf(stored, name);
-      const file = new File([stored], albumName(name, type), { type });
+      const file = new File([await stored.arrayBuffer()], albumName(name, type), { type });
       if (outside.share?.canShare({ files: [file] })) {
         return offerShare(outside, file, answer);
       }

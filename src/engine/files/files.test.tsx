@@ -17,6 +17,9 @@ function memoryStore() {
       values.set(k, v);
       return true;
     },
+    removeItem: (k: string) => {
+      values.delete(k);
+    },
     exclusive: async <T,>(_k: string, fn: () => T | Promise<T>) => fn(),
   };
 }
@@ -70,7 +73,10 @@ async function holds(
   path: string,
   bytes: Uint8Array,
 ): Promise<boolean> {
-  const blob = await files.read(path);
+  return sameBytes(await files.read(path), bytes);
+}
+
+async function sameBytes(blob: Blob | null, bytes: Uint8Array): Promise<boolean> {
   if (!blob || blob.size !== bytes.length) return false;
   const got = new Uint8Array(await blob.arrayBuffer());
   return got.every((b, i) => b === bytes[i]);
@@ -186,8 +192,9 @@ describe('download', () => {
       }),
     };
     const files = createFiles({ ...outside, startWorker: () => fakeWorker(broken) });
-    for (const savePath of ['fs://a.mp4', 'fs://b.mp4']) {
-      expect((await download(files, { savePath })).at(-1)).toMatchObject({ state: 1 });
+    for (const name of ['a.mp4', 'b.mp4']) {
+      const reports = await download(files, { url: `${URL_A}?${name}`, savePath: `fs://${name}` });
+      expect(reports.at(-1)).toMatchObject({ state: 1 });
     }
     expect(await holds(files, 'fs://b.mp4', server.state.source)).toBe(true);
     expect(lines).toEqual([expect.stringContaining('no sync handles')]);
@@ -257,6 +264,36 @@ describe('download', () => {
     },
   );
 
+  it.each([
+    [
+      'the server cannot be reached',
+      true,
+      (s: ReturnType<typeof setup>) => {
+        s.outside.fetch = () => Promise.reject(new TypeError('Failed to fetch'));
+      },
+    ],
+    [
+      'the line breaks while the file comes',
+      true,
+      (s: ReturnType<typeof setup>) => {
+        s.server.state.cutAfter = 100_000;
+      },
+    ],
+    [
+      'the server answers 404',
+      false,
+      (s: ReturnType<typeof setup>) => {
+        s.server.state.status = 404;
+      },
+    ],
+  ])('%s: state 2, the network named as the cause: %s', async (_, offline, arrange) => {
+    const s = setup();
+    arrange(s);
+    const last = (await download(createFiles(s.outside))).at(-1);
+    expect(last).toMatchObject({ state: 2 });
+    expect(last?.offline ?? false).toBe(offline);
+  });
+
   it('an HTTP failure leaves a file downloaded before as it was', async () => {
     const { files, server } = setup();
     await download(files);
@@ -283,6 +320,8 @@ describe('download', () => {
     );
     await ended;
     expect(reports.at(-1)).toMatchObject({ state: 2 });
+    // The user's cancel is not the network's failure.
+    expect(reports.at(-1)?.offline).toBeUndefined();
     const done = await download(files);
     expect(done.at(-1)).toMatchObject({ state: 1 });
     expect(server.requests[1].range).toMatch(/^bytes=\d+-$/);
@@ -292,7 +331,8 @@ describe('download', () => {
   it('a damaged side record is logged once and the file fetched whole', async () => {
     const { files, server, store, lines } = setup();
     await download(files);
-    store.values.set('bw.file:a.mp4', '{not json');
+    const [key] = [...store.values.keys()].filter((k) => k.startsWith('bw.file:'));
+    store.values.set(key, '{not json');
     const reports = await download(files);
     expect(reports.at(-1)).toMatchObject({ state: 1 });
     expect(server.requests).toHaveLength(2);
@@ -300,11 +340,61 @@ describe('download', () => {
     expect(lines).toHaveLength(1);
   });
 
-  it('no file area: state 2', async () => {
-    const { outside } = setup();
-    const files = createFiles({ ...outside, root: () => Promise.reject(new Error('no OPFS')) });
-    const reports = await download(files);
-    expect(reports).toEqual([expect.objectContaining({ state: 2, msg: expect.stringContaining('no OPFS') })]);
+  it('a second save of one source under a new name resumes the part the first one left', async () => {
+    const { files, server } = setup();
+    const size = server.state.source.length;
+    server.state.cutAfter = Math.floor(size / 3);
+    expect((await download(files, { savePath: 'fs://4711.png' })).at(-1)).toMatchObject({ state: 2 });
+    const reports = await download(files, { savePath: 'fs://815.png' });
+    expect(reports.at(-1)).toMatchObject({ state: 1, received: size });
+    expect(server.requests[1]).toMatchObject({ range: `bytes=${server.requests[0].sent}-`, status: 206 });
+    expect(await holds(files, 'fs://815.png', server.state.source)).toBe(true);
+  });
+
+  it('a complete file the album does not have yet is found by its source under a new name', async () => {
+    const { files, server } = setup();
+    await download(files, { savePath: 'fs://4711.png' });
+    expect(await download(files, { savePath: 'fs://815.png' })).toEqual([
+      expect.objectContaining({ state: 1, savePath: 'fs://815.png' }),
+    ]);
+    expect(server.requests).toHaveLength(1);
+    expect(await holds(files, 'fs://815.png', server.state.source)).toBe(true);
+  });
+});
+
+describe('without a private file system', () => {
+  it('a download waits in memory with its progress, and the album save hands over its bytes', async () => {
+    const { outside, server, folder, lines } = setup();
+    let workers = 0;
+    const files = createFiles({
+      ...outside,
+      root: () => Promise.reject(new TypeError('navigator.storage is undefined')),
+      startWorker: () => {
+        workers++;
+        return fakeWorker(folder);
+      },
+    });
+    const size = server.state.source.length;
+    const reports = await download(files, { savePath: 'fs://99.mp4' });
+    expect(reports.at(-1)).toMatchObject({ state: 1, received: size, total: size });
+    expect(reports.filter((r) => r.state === 0).length).toBeGreaterThan(2);
+    const result = await new Promise((r) => files.saveMediaToAlbum({ path: 'fs://99.mp4' }, r));
+    expect(result).toEqual({ status: true });
+    const file = vi.mocked(outside.offerDownload).mock.calls[0][0];
+    expect(file.name).toBe('99.mp4');
+    expect(await sameBytes(file, server.state.source)).toBe(true);
+    expect([workers, folder.files.size]).toEqual([0, 0]);
+    expect(lines).toEqual([expect.stringContaining('no private file system')]);
+  });
+
+  it('a cut download resumes from the part in memory', async () => {
+    const { outside, server } = setup();
+    const files = createFiles({ ...outside, root: () => Promise.reject(new Error('none')) });
+    server.state.cutAfter = 100_000;
+    expect((await download(files)).at(-1)).toMatchObject({ state: 2 });
+    expect((await download(files)).at(-1)).toMatchObject({ state: 1 });
+    expect(server.requests[1]).toMatchObject({ range: `bytes=${server.requests[0].sent}-`, status: 206 });
+    expect(await holds(files, 'fs://a.mp4', server.state.source)).toBe(true);
   });
 });
 
@@ -378,6 +468,18 @@ describe('save to album', () => {
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(PNG);
   });
 
+  it('once the phone has the file, its bytes and record leave the file area; the next save fetches again', async () => {
+    const { files, folder, store, server } = await withPicture();
+    expect(await saved(files, 'fs://123.png')).toEqual({ status: true });
+    await vi.waitFor(() => expect(folder.files.size).toBe(0));
+    expect([...store.values.keys()].filter((k) => k.startsWith('bw.file:'))).toEqual([]);
+    expect(await files.read('fs://123.png')).toBeNull();
+    expect(await saved(files, 'fs://123.png')).toMatchObject({ status: false });
+    files.download({ url: URL_A, savePath: 'fs://456.png', ...ALL_ON }, () => {});
+    await vi.waitFor(async () => expect(await files.read('fs://456.png')).not.toBeNull());
+    expect(server.requests).toHaveLength(2);
+  });
+
   it('a file name without an ending gets the ending of its type', async () => {
     const s = setup({ source: PNG });
     s.files.download({ url: URL_A, savePath: 'fs://1700000000000abcdefgh', ...ALL_ON }, () => {});
@@ -418,14 +520,16 @@ describe('save to album', () => {
       expect(screen.queryByRole('dialog')).toBeNull();
     });
 
-    it('"取消" gives up: status false, no share sheet', async () => {
+    it('"取消" gives up: status false, no share sheet, and the file stays for the next tap', async () => {
       const share = shareWith(() => Promise.resolve());
-      const { files } = await withPicture(share);
+      const { files, folder } = await withPicture(share);
       const result = saved(files, 'fs://123.png');
       fireEvent.click(await screen.findByText('取消'));
       expect(await result).toMatchObject({ status: false });
       expect(share.share).not.toHaveBeenCalled();
       expect(screen.queryByRole('dialog')).toBeNull();
+      expect(folder.files.size).toBe(1);
+      expect(await files.read('fs://123.png')).not.toBeNull();
     });
 
     it('a share sheet that refuses the file falls back to a download', async () => {

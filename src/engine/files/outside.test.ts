@@ -3,7 +3,10 @@ import { scriptedOutside } from '../../testing';
 import type { Outside } from '../outside';
 import { filesOutside } from './outside';
 
-const engine = { store: { getItem: () => null, setItem: () => true, exclusive: vi.fn() }, log: vi.fn() };
+const engine = {
+  store: { getItem: () => null, setItem: () => true, removeItem: () => {}, exclusive: vi.fn() },
+  log: vi.fn(),
+};
 const make = (over: Partial<Outside>) => filesOutside(scriptedOutside(over), engine);
 
 describe('the file area of the engine outside', () => {

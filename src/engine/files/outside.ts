@@ -9,6 +9,7 @@ import type { Store } from '../types';
 /** The parts of the file area's folder, file and writable stream that the engine uses. */
 export interface FileAreaFolder {
   getFileHandle(name: string, opts?: { create?: boolean }): Promise<FileAreaFile>;
+  removeEntry(name: string): Promise<void>;
 }
 
 export interface FileAreaFile {
@@ -39,7 +40,7 @@ export interface FilesOutside {
   /** Starts the writer worker; absent where there are no module workers. */
   startWorker?(): WriterWorker;
   /** The side records of downloads, and the lock that keeps two downloads of one file apart. */
-  store: Pick<Store, 'getItem' | 'setItem' | 'exclusive'>;
+  store: Pick<Store, 'getItem' | 'setItem' | 'removeItem' | 'exclusive'>;
   log(line: string): void;
   /** The system's share sheet; absent where the browser has none. */
   share?: { canShare(data: ShareData): boolean; share(data: ShareData): Promise<void> };

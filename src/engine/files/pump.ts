@@ -4,6 +4,8 @@
 // still holds, and a resume would have to fetch that again. A broken body ends the stream instead of
 // failing it, so that every byte that arrived is written before the download fails.
 
+import { Unreachable } from './names';
+
 /** Bytes read ahead of the writes at most. */
 const AHEAD_BYTES = 8 << 20;
 /** With no total known, a progress report every this many bytes. */
@@ -40,7 +42,8 @@ function bodyStream(body: ReadableStream<Uint8Array> | null, broke: (e: unknown)
         try {
           if (reader) step = await reader.read();
         } catch (e) {
-          broke(e);
+          // A body cut short is the network's failure; an abort is the caller's.
+          broke(e instanceof DOMException && e.name === 'AbortError' ? e : new Unreachable('the reply', e));
         }
         try {
           if (step.done) c.close();

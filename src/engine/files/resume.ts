@@ -1,6 +1,8 @@
 // Resume: the request for the part of a file that a cut download lacks (Range, guarded by If-Range), and
 // what the reply says about where its bytes go and how many the whole file holds.
 
+import { Unreachable } from './names';
+
 export type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 
 export interface Reply {
@@ -41,7 +43,10 @@ export async function request(
     signal?.throwIfAborted();
     const headers: Record<string, string> =
       from > 0 ? { Range: `bytes=${from}-`, 'If-Range': validator! } : {};
-    const res = await fetch(url, { headers, signal, cache: 'no-store' });
+    const res = await fetch(url, { headers, signal, cache: 'no-store' }).catch((e: unknown) => {
+      // An abort is the caller's; any other refusal of fetch is the network's.
+      throw signal?.aborted ? e : new Unreachable(url, e);
+    });
     if (res.status === 206 && from > 0) {
       const range = contentRange(res.headers.get('Content-Range'));
       const sent = validatorOf(res);

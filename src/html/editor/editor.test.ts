@@ -3,7 +3,7 @@ import type { Engine, PickedVideo } from '../../engine/types';
 import { testEngine } from '../../testing';
 import daofangPage from '../daofang.html?raw';
 import hesePage from '../hese.html?raw';
-import { Editor } from './editor';
+import { Editor, TAP_HINT, TAPPED_KEY } from './editor';
 import { drawPanel } from './panel';
 
 /** The page's own markup (without its script tag), its panel, and the editor on it. */
@@ -48,6 +48,29 @@ describe('effects editor', () => {
     expect(panel.hidden).toBe(false);
     $('#surface').click();
     expect(panel.hidden).toBe(true);
+  });
+
+  it('says what a tap does over the picture until the first tap, then never again', () => {
+    const engine = testEngine();
+    const hint = () => document.querySelector<HTMLElement>('.editor__hint');
+    const first = mount(hesePage, engine);
+    // An empty status box first, its words once there is a picture: a screen reader reads the change.
+    expect([hint()?.getAttribute('role'), hint()?.textContent]).toEqual(['status', '']);
+    loaded(first.editor.video, 720, 1280);
+    expect(hint()?.textContent).toBe(TAP_HINT);
+    // The panel beneath does not change it; the tap on the picture does, and still shows the panel.
+    first.$('#panel').click();
+    expect(hint()?.textContent).toBe(TAP_HINT);
+    first.$('#surface').click();
+    expect(hint()).toBeNull();
+    expect(first.$('#panel').hidden).toBe(false);
+    expect(engine.store.getItem(TAPPED_KEY)).toBe('1');
+
+    const again = mount(hesePage, engine);
+    loaded(again.editor.video, 720, 1280);
+    expect(hint()).toBeNull();
+    again.$('#surface').click();
+    expect(again.$('#panel').hidden).toBe(false);
   });
 
   it('the sliders drive their filter value and the playback rate; reset puts both back, rate 1 included', () => {

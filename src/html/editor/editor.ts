@@ -19,6 +19,10 @@ export interface EditorOptions {
 
 const byId = <T extends HTMLElement>(doc: Document, id: string) => doc.getElementById(id) as T | null;
 
+/** Set once the picture has been tapped: from then on the editor shows no hint. */
+export const TAPPED_KEY = 'bw.editorTapped';
+export const TAP_HINT = '轻触画面显示控制';
+
 export class Editor {
   readonly values: FilterValues = { ...START };
   readonly video: HTMLVideoElement;
@@ -35,6 +39,8 @@ export class Editor {
   private drawn = '';
   /** Sound was refused without a gesture: the video plays muted until the first tap. */
   private soundWaitsForTap = false;
+  /** What a tap does, said over the picture until the first tap ever; null once tapped. */
+  private hint: HTMLElement | null = null;
 
   constructor(opts: EditorOptions) {
     const { doc } = opts;
@@ -56,7 +62,9 @@ export class Editor {
     this.video.addEventListener('loadeddata', this.onLoaded);
     this.canvas.addEventListener('click', () => {
       this.panel.hidden = !this.panel.hidden;
+      this.tapped();
     });
+    if (this.engine.store.getItem(TAPPED_KEY) === null) this.hint = this.hintBox();
     for (const slider of this.sliders) slider.addEventListener('input', () => this.onSlider(slider));
     need('clip').addEventListener('click', () => {
       clipVideo(this.video, need<HTMLInputElement>('start').value, need<HTMLInputElement>('end').value);
@@ -70,6 +78,8 @@ export class Editor {
   }
 
   private onLoaded = (): void => {
+    // Said once there is a picture to tap; the words come after the box, so a screen reader reads them out.
+    if (this.hint) this.hint.textContent = TAP_HINT;
     this.canvas.width = this.video.videoWidth;
     this.canvas.height = this.video.videoHeight;
     this.drawn = '';
@@ -82,6 +92,22 @@ export class Editor {
       this.processFrame();
     }
   };
+
+  /** An empty status box over the picture; it lets taps through to the picture beneath. */
+  private hintBox(): HTMLElement {
+    const box = this.doc.createElement('p');
+    box.className = 'editor__hint';
+    box.setAttribute('role', 'status');
+    this.doc.body.append(box);
+    return box;
+  }
+
+  private tapped(): void {
+    if (!this.hint) return;
+    this.hint.remove();
+    this.hint = null;
+    this.engine.store.setItem(TAPPED_KEY, '1');
+  }
 
   private speedSlider(): HTMLInputElement | undefined {
     return this.sliders.find((s) => s.name === 'speed');

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DownloadReport, Files } from '../../engine/types';
 import { testEngine } from '../../testing';
-import { SAVED, SAVING, SwipePlayer } from './player';
-import type { PlayerEntry } from './playerList';
+import { SAVE_OFFLINE, SAVED, SAVING, SETTLE_LIMIT_MS, SwipePlayer } from './player';
+import { type PlayerEntry, viewWindow } from './playerList';
 
 const entry = (n: number, extra: object = {}): PlayerEntry => ({
   id: '动漫',
@@ -25,9 +25,17 @@ function scriptedFiles() {
     },
     read: async () => null,
   };
-  const finish = (state: 1 | 2) => {
+  const finish = (state: 1 | 2, offline?: boolean) => {
     const d = pending.shift()!;
-    d.report({ state, percent: state === 1 ? 100 : 0, received: 0, total: null, savePath: d.savePath });
+    const percent = state === 1 ? 100 : 0;
+    d.report({
+      state,
+      percent,
+      received: 0,
+      total: null,
+      savePath: d.savePath,
+      ...(offline ? { offline } : {}),
+    });
   };
   return {
     files,
@@ -120,6 +128,20 @@ describe('swipe player: download', () => {
     expect(engine.log.lines().filter((l) => l.includes('保存失败'))).toHaveLength(2);
   });
 
+  it('a download that found no network says so for 2000 ms', async () => {
+    const area = scriptedFiles();
+    const { player } = mount([entry(1)], area.files);
+    tap(player, 0, '下载');
+    await vi.waitFor(() => expect(area.pending).toHaveLength(1));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    area.finish(2, true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(texts(player)).toEqual({ shown: true, ...SAVE_OFFLINE });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(texts(player).shown).toBe(false);
+    vi.useRealTimers();
+  });
+
   it('while the overlay shows, a second tap starts no second save', async () => {
     const area = scriptedFiles();
     const { player } = mount([entry(1)], area.files);
@@ -146,8 +168,8 @@ describe('swipe player: strip and sources', () => {
     touch(p.viewport, 'touchend', to);
   };
   const holding = (p: SwipePlayer) =>
-    p.items.filter((i) => i.video.getAttribute('src')).map((i) => Number(i.el.dataset.index));
-  const playing = (p: SwipePlayer) => p.items[p.current].video.dispatchEvent(new Event('playing'));
+    p.items.flatMap((_, i) => (p.videoOf(i)?.getAttribute('src') ? [i] : []));
+  const playing = (p: SwipePlayer) => p.videoOf(p.current)!.dispatchEvent(new Event('playing'));
 
   it('moves by one item per swipe past 100 px, and stays at both ends', () => {
     const { player } = mount([entry(0), entry(1), entry(2)]);
@@ -199,13 +221,76 @@ describe('swipe player: strip and sources', () => {
     expect(holding(player)).toEqual([7, 8]); // back on 7: 9 let go, 6 not warmed
   });
 
+  it.each([
+    [
+      'up through a long list, then back',
+      60,
+      ['next', 'next', 'next', 'next', 'prev', 'prev', 'prev', 'prev'],
+    ],
+    ['to the end of a short list and past it', 4, ['next', 'next', 'next', 'next', 'prev']],
+    ['a list of two', 2, ['next', 'next', 'prev']],
+  ] as const)(
+    '%s: three recycled views at most, around the item on screen, only its video playing',
+    (_n, count, moves) => {
+      const engine = testEngine();
+      const playingNow = new Set<HTMLMediaElement>();
+      vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+        playingNow.add(this);
+        return Promise.resolve();
+      });
+      vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
+        playingNow.delete(this);
+      });
+      const entries = Array.from({ length: count }, (_, i) => entry(i));
+      const player = new SwipePlayer({ engine, root: document.body, entries });
+      player.start();
+      const views = new Set(document.querySelectorAll('video'));
+      expect(views.size).toBe(Math.min(3, count));
+      for (const dir of [null, ...moves]) {
+        if (dir) player.slideVideo(dir);
+        const c = player.current;
+        const held = player.items.flatMap((_, i) => (player.videoOf(i) ? [i] : []));
+        expect(held).toEqual(viewWindow(c, count));
+        expect(held).toContain(c);
+        // The same elements, moved between items: none is made or dropped.
+        expect(new Set(document.querySelectorAll('video'))).toEqual(views);
+        for (const i of held) expect(player.videoOf(i)!.closest('.player__item')).toBe(player.items[i].el);
+        expect([...playingNow]).toEqual([player.videoOf(c)]);
+        expect(player.videoOf(c)!.getAttribute('src')).toBe(entries[c].video);
+        playing(player);
+      }
+    },
+  );
+
+  it.each([
+    ['the first video plays', (p: SwipePlayer) => playing(p)],
+    [
+      'the band is touched first',
+      (p: SwipePlayer) => touch(p.items[0].el.querySelector('.player__band')!, 'touchstart', 700),
+    ],
+    ['nothing plays within the limit', () => vi.advanceTimersByTime(SETTLE_LIMIT_MS)],
+  ] as const)('the controls and the icons are drawn once %s', (_name, happen) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { player } = mount([entry(0), entry(1), entry(2)]);
+    const videos = [...document.querySelectorAll('video')];
+    const icons = [...document.querySelectorAll('img')];
+    expect(videos.some((v) => v.controls)).toBe(false);
+    expect(icons.some((i) => i.getAttribute('src'))).toBe(false);
+    happen(player);
+    expect(videos.every((v) => v.controls)).toBe(true);
+    expect(
+      icons.map((i) => i.getAttribute('src')).every((src) => src?.startsWith('data:image/svg+xml')),
+    ).toBe(true);
+    expect(icons).toHaveLength(7); // two per item and the sound button's
+  });
+
   it('plays exactly the current video after each slide', () => {
     const { player } = mount([entry(0), entry(1), entry(2)]);
     const play = vi.mocked(HTMLMediaElement.prototype.play);
     playing(player);
     play.mockClear();
     swipe(player, 600, 300);
-    expect(play.mock.contexts).toEqual([player.items[1].video]);
+    expect(play.mock.contexts).toEqual([player.videoOf(1)]);
   });
 
   it('refuses a video source that is not an http(s) or blob address, with a log line', () => {
@@ -226,9 +311,9 @@ describe('swipe player: strip and sources', () => {
     const unmute = document.querySelector<HTMLButtonElement>('.player__unmute')!;
     await vi.waitFor(() => expect(unmute.hidden).toBe(false));
     expect(play).toHaveBeenCalledTimes(2);
-    expect(player.items[0].video.muted).toBe(true);
+    expect(player.videoOf(0)!.muted).toBe(true);
     unmute.click();
-    expect(player.items[0].video.muted).toBe(false);
+    expect(player.videoOf(0)!.muted).toBe(false);
     expect(unmute.hidden).toBe(true);
   });
 });

@@ -1,17 +1,30 @@
 // The swipe player's screen: a strip of full-screen items moved sideways by vertical swipes, each with
-// its video and an action band (favourite, download), and the save overlay. Only the item on screen and
-// its neighbours hold a video source, and the next one is warmed only once the current one plays, so
-// memory stays flat however long the category and the video on screen never waits behind another.
+// an action band (favourite, download), and the save overlay. The items share three video views, which
+// move to the item on screen and its neighbours as the user swipes: a video element is a large piece of
+// the browser's own DOM, so a long category must not cost one each. Only the item on screen and its
+// neighbours hold a video source, and the next one is warmed only once the current one plays, so memory
+// stays flat however long the category and the video on screen never waits behind another.
 import type { Engine } from '../../engine/bridge';
 import { addFavourite, FAVOURITE_MESSAGES } from '../../favourites/store';
 import { lastSegment } from '../../saving/names';
-import { SAVE_FAILED_TITLE, saveToAlbum } from '../../saving/pipeline';
+import { SAVE_FAILED_TITLE, type SaveOutcome, saveToAlbum } from '../../saving/pipeline';
 import { isPlayableSource } from '../local';
 import { DOWNLOAD, HEART, SOUND_OFF } from './icons';
-import { type Direction, type PlayerEntry, slideIndex, swipeDirection } from './playerList';
+import {
+  assignViews,
+  type Direction,
+  type PlayerEntry,
+  POOL_SIZE,
+  slideIndex,
+  swipeDirection,
+} from './playerList';
 
 export const SAVING = { heading: '保存中...', body: '请稍候，正在保存数据。' } as const;
 export const SAVED = { heading: '保存成功', body: '你可以在自己的相册中查看' } as const;
+export const SAVE_OFFLINE = { heading: '网络未连接', body: '保存失败，请连接网络后重试' } as const;
+
+/** When the controls and icons are drawn at the latest if no video has started playing by then, in ms. */
+export const SETTLE_LIMIT_MS = 2000;
 
 export interface PlayerOptions {
   engine: Engine;
@@ -25,7 +38,13 @@ export interface PlayerOptions {
 interface Item {
   entry: PlayerEntry;
   el: HTMLElement;
+}
+
+/** One of the pool's video views, lent to one item at a time. */
+interface View {
   video: HTMLVideoElement;
+  /** The item it is drawn in, or null before it has one. */
+  item: number | null;
   /** Whether the video element holds a source. */
   loaded: boolean;
 }
@@ -33,6 +52,7 @@ interface Item {
 export class SwipePlayer {
   current = 0;
   readonly items: Item[];
+  private readonly views: View[];
   readonly viewport: HTMLElement;
   readonly strip: HTMLElement;
   readonly overlay: HTMLElement;
@@ -46,6 +66,10 @@ export class SwipePlayer {
   /** The browser refused sound without a gesture: videos play muted until the user taps to unmute. */
   private muted = false;
   private saving = false;
+  /** Pictures that wait until the first video plays: each is one more document for the browser to build. */
+  private readonly icons: [HTMLImageElement, string][] = [];
+  /** Whether the views' controls and the icons are drawn. */
+  private settled = false;
 
   constructor(opts: PlayerOptions) {
     this.engine = opts.engine;
@@ -56,13 +80,15 @@ export class SwipePlayer {
     this.viewport.append(this.strip);
     this.items = opts.entries.map((entry, i) => this.createVideoItem(entry, i));
     for (const item of this.items) this.strip.append(item.el);
+    this.views = Array.from({ length: Math.min(POOL_SIZE, this.items.length) }, () => this.createVideoView());
+    this.placeViews(0);
     if (this.items.length === 0) this.viewport.append(el(doc, 'div', 'player__empty', '暂无视频'));
 
     this.unmute = el(doc, 'button', 'player__unmute');
     this.unmute.type = 'button';
     this.unmute.hidden = true;
     const icon = el(doc, 'img', 'player__unmute-icon');
-    icon.src = SOUND_OFF;
+    this.icons.push([icon, SOUND_OFF]);
     icon.alt = '';
     this.unmute.append(icon, doc.createTextNode('点击开启声音'));
     this.unmute.addEventListener('click', this.turnSoundOn);
@@ -93,30 +119,77 @@ export class SwipePlayer {
   /** Starts item 0. */
   start(): void {
     if (this.items.length > 0) this.playVideo(0);
+    this.engine.timers.after(SETTLE_LIMIT_MS, this.settle, this.signal);
   }
+
+  /**
+   * Draws what the first picture can do without: the videos' built-in controls and the icons. The
+   * controls are a large tree of the browser's own, and building them before the first frame would
+   * hold that frame back; the band is transparent until touched, so its icons are not seen before.
+   */
+  private settle = (): void => {
+    if (this.settled) return;
+    this.settled = true;
+    for (const view of this.views) view.video.controls = true;
+    for (const [img, src] of this.icons.splice(0)) img.src = src;
+  };
 
   createVideoItem(entry: PlayerEntry, index: number): Item {
     const doc = this.strip.ownerDocument;
     const item = el(doc, 'div', 'player__item');
     item.dataset.index = String(index);
-    const video = el(doc, 'video', 'player__video');
+    const band = el(doc, 'div', 'player__band');
+    const show = () => {
+      band.classList.add('player__band--shown');
+      this.settle();
+    };
+    band.addEventListener('touchstart', show, { passive: true });
+    band.addEventListener('pointerdown', show);
+    band.append(
+      this.bandButton('收藏', HEART, () => void this.saveVideoUrl(index)),
+      this.bandButton('下载', DOWNLOAD, () => void this.xiazai(index)),
+    );
+    item.append(band);
+    return { entry, el: item };
+  }
+
+  private createVideoView(): View {
+    const video = el(this.strip.ownerDocument, 'video', 'player__video');
     video.loop = true;
-    video.controls = true;
     video.playsInline = true;
     video.preload = 'none';
     video.setAttribute('playsinline', '');
     video.setAttribute('webkit-playsinline', '');
     video.setAttribute('controlslist', 'nofullscreen nodownload noremoteplayback');
     video.setAttribute('disablepictureinpicture', '');
-    const band = el(doc, 'div', 'player__band');
-    band.addEventListener('touchstart', () => band.classList.add('player__band--shown'), { passive: true });
-    band.addEventListener('pointerdown', () => band.classList.add('player__band--shown'));
-    band.append(
-      this.bandButton('收藏', HEART, () => void this.saveVideoUrl(index)),
-      this.bandButton('下载', DOWNLOAD, () => void this.xiazai(index)),
+    const view: View = { video, item: null, loaded: false };
+    video.addEventListener('playing', () => {
+      if (view.item === this.current) this.warm(this.current + 1);
+      this.settle();
+    });
+    return view;
+  }
+
+  /** The video element item i is drawn with, while it holds one of the pool's views. */
+  videoOf(i: number): HTMLVideoElement | undefined {
+    return this.views.find((v) => v.item === i)?.video;
+  }
+
+  /** Lends the views to the items around `current`; a view that changes item lets its source go. */
+  private placeViews(current: number): void {
+    const next = assignViews(
+      this.views.map((v) => v.item),
+      current,
+      this.items.length,
     );
-    item.append(video, band);
-    return { entry, el: item, video, loaded: false };
+    this.views.forEach((view, k) => {
+      const item = next[k];
+      if (item === view.item || item === null) return;
+      this.release(view);
+      view.item = item;
+      // Below the band, as an item's own video would be.
+      this.items[item].el.prepend(view.video);
+    });
   }
 
   private bandButton(label: string, icon: string, onTap: () => void): HTMLButtonElement {
@@ -124,7 +197,7 @@ export class SwipePlayer {
     const button = el(doc, 'button', 'player__action');
     button.type = 'button';
     const img = el(doc, 'img', 'player__action-icon');
-    img.src = icon;
+    this.icons.push([img, icon]);
     img.alt = '';
     button.append(img, el(doc, 'span', 'player__action-label', label));
     button.addEventListener('click', onTap);
@@ -172,42 +245,43 @@ export class SwipePlayer {
 
   /** Plays item i and pauses every other; sources further than one item away are let go. */
   playVideo(i: number): void {
-    this.items.forEach((item, j) => {
-      if (!item.loaded || j === i) return;
-      if (Math.abs(j - i) > 1) this.release(item);
-      else item.video.pause();
-    });
-    const item = this.items[i];
-    if (!item || !this.load(item)) return;
-    item.video.addEventListener('playing', () => this.warm(i + 1), { once: true });
-    this.play(item.video);
+    this.placeViews(i);
+    for (const view of this.views) {
+      if (!view.loaded || view.item === i || view.item === null) continue;
+      if (Math.abs(view.item - i) > 1) this.release(view);
+      else view.video.pause();
+    }
+    const view = this.views.find((v) => v.item === i);
+    if (!view || !this.load(view)) return;
+    this.play(view.video);
   }
 
   /** Lets the next video start buffering, only while its item is still next to the one on screen. */
   private warm(i: number): void {
-    const item = this.items[i];
-    if (item && Math.abs(i - this.current) === 1) this.load(item);
+    const view = this.views.find((v) => v.item === i);
+    if (view && Math.abs(i - this.current) === 1) this.load(view);
   }
 
-  private load(item: Item): boolean {
-    if (item.loaded) return true;
-    const src = item.entry.video;
+  private load(view: View): boolean {
+    if (view.loaded) return true;
+    const src = view.item === null ? undefined : this.items[view.item]?.entry.video;
     if (!isPlayableSource(src)) {
       this.engine.log(`shiping: refused a video source that is not an http(s) or blob address`);
       return false;
     }
-    item.video.preload = 'auto';
-    item.video.src = src;
-    item.loaded = true;
+    view.video.preload = 'auto';
+    view.video.src = src;
+    view.loaded = true;
     return true;
   }
 
-  private release(item: Item): void {
-    item.video.pause();
-    item.video.removeAttribute('src');
-    item.video.preload = 'none';
-    item.video.load();
-    item.loaded = false;
+  private release(view: View): void {
+    if (!view.loaded) return;
+    view.video.pause();
+    view.video.removeAttribute('src');
+    view.video.preload = 'none';
+    view.video.load();
+    view.loaded = false;
   }
 
   private play(video: HTMLVideoElement): void {
@@ -231,7 +305,7 @@ export class SwipePlayer {
   private turnSoundOn = (): void => {
     this.muted = false;
     this.unmute.hidden = true;
-    const video = this.items[this.current]?.video;
+    const video = this.videoOf(this.current);
     if (video) video.muted = false;
   };
 
@@ -253,7 +327,7 @@ export class SwipePlayer {
     if (this.saving || typeof url !== 'string') return;
     this.saving = true;
     this.showOverlay(SAVING);
-    const result = isPlayableSource(url)
+    const result: SaveOutcome = isPlayableSource(url)
       ? await saveToAlbum(this.engine, {
           url,
           name: lastSegment(url),
@@ -264,8 +338,15 @@ export class SwipePlayer {
         })
       : ({ ok: false, why: 'not an http(s) or blob address' } as const);
     if (!result.ok) {
-      // The overlay goes so the page stays usable, and the user is told, as the app's screens tell it.
       this.engine.log(`shiping: 保存失败 (${result.why})`);
+      if ('offline' in result && result.offline) {
+        // A save that found no network says so on the band, and the overlay goes in a moment.
+        this.showOverlay(SAVE_OFFLINE);
+        this.bar.style.width = '0%';
+        this.engine.timers.after(2000, () => this.hideOverlay(), this.signal);
+        return;
+      }
+      // The overlay goes so the page stays usable, and the user is told, as the app's screens tell it.
       this.hideOverlay();
       if (!this.signal?.aborted) await this.engine.dialogs.alert(SAVE_FAILED_TITLE);
       return;

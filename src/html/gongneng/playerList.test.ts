@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { buildPlayerList, slideIndex, swipeDirection } from './playerList';
+import {
+  assignViews,
+  buildPlayerList,
+  POOL_SIZE,
+  slideIndex,
+  swipeDirection,
+  viewWindow,
+} from './playerList';
 
 const a1 = { id: '唯美', video: 'v/a1', image: 'i/a1' };
 const a2 = { id: '唯美', video: 'v/a2', image: 'i/a2', title: 'second' };
@@ -62,5 +69,76 @@ describe('swipes and slides', () => {
     expect(slideIndex(0, 3, 'next')).toBe(1);
     expect(slideIndex(2, 3, 'prev')).toBe(1);
     expect(slideIndex(0, 1, 'next')).toBe(0);
+  });
+});
+
+describe('video view pool', () => {
+  // Each step: the item now on screen, and the item each of the three views serves after it. A view
+  // keeps its item while that item stays beside the one on screen; only the one left behind moves.
+  const walks: [string, number, [number, (number | null)[]][]][] = [
+    [
+      'up through a long list and back',
+      60,
+      [
+        [0, [0, 1, 2]],
+        [1, [0, 1, 2]],
+        [2, [3, 1, 2]],
+        [3, [3, 4, 2]],
+        [4, [3, 4, 5]],
+        [3, [3, 4, 2]],
+        [2, [3, 1, 2]],
+        [1, [0, 1, 2]],
+        [0, [0, 1, 2]],
+      ],
+    ],
+    [
+      'to the end of the list: the window stays inside it',
+      4,
+      [
+        [0, [0, 1, 2]],
+        [1, [0, 1, 2]],
+        [2, [3, 1, 2]],
+        [3, [3, 1, 2]],
+      ],
+    ],
+    [
+      'two entries: two views',
+      2,
+      [
+        [0, [0, 1]],
+        [1, [0, 1]],
+        [0, [0, 1]],
+      ],
+    ],
+    ['one entry: one view', 1, [[0, [0]]]],
+    [
+      'a jump: every view moves, nearest the item on screen first',
+      60,
+      [
+        [0, [0, 1, 2]],
+        [30, [30, 29, 31]],
+      ],
+    ],
+  ];
+
+  it.each(walks)('%s', (_name, count, steps) => {
+    let held: (number | null)[] = Array(Math.min(POOL_SIZE, count)).fill(null);
+    for (const [current, expected] of steps) {
+      const next = assignViews(held, current, count);
+      expect(next, `on item ${current}`).toEqual(expected);
+      expect(next.length).toBeLessThanOrEqual(POOL_SIZE);
+      expect(next).toContain(current);
+      expect([...next].sort((a, b) => a! - b!)).toEqual(viewWindow(current, count));
+      // Recycled: a view that kept its item's place in the window never moved.
+      next.forEach((item, k) => {
+        if (held[k] !== null && viewWindow(current, count).includes(held[k]!)) expect(item).toBe(held[k]);
+      });
+      held = next;
+    }
+  });
+
+  it('an empty list lends no view', () => {
+    expect(viewWindow(0, 0)).toEqual([]);
+    expect(assignViews([], 0, 0)).toEqual([]);
   });
 });

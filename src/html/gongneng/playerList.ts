@@ -48,3 +48,35 @@ export function slideIndex(current: number, count: number, dir: Direction): numb
   if (dir === 'next') return current >= count - 1 ? current : current + 1;
   return current <= 0 ? current : current - 1;
 }
+
+/** Video views the player keeps, whatever the length of the list: the one on screen and its neighbours. */
+export const POOL_SIZE = 3;
+
+/**
+ * The items that hold a view while `current` is on screen: the three around it, shifted inwards at the
+ * ends of the list so that every view always has an item (and none is ever built or dropped later).
+ */
+export function viewWindow(current: number, count: number): number[] {
+  const size = Math.min(POOL_SIZE, count);
+  const first = Math.max(0, Math.min(current - 1, count - size));
+  return Array.from({ length: size }, (_, k) => first + k);
+}
+
+/**
+ * Which item each view serves once `current` is on screen, given the item each serves now (`held[k]`
+ * for view k, null for none). A view whose item is still in the window stays where it is; the others
+ * move to the items that lack one, nearest the current item first.
+ */
+export function assignViews(
+  held: readonly (number | null)[],
+  current: number,
+  count: number,
+): (number | null)[] {
+  const wanted = viewWindow(current, count);
+  const out = held.map((item) => (item !== null && wanted.includes(item) ? item : null));
+  const missing = wanted
+    .filter((item) => !out.includes(item))
+    .sort((a, b) => Math.abs(a - current) - Math.abs(b - current));
+  for (let k = 0; k < out.length && missing.length > 0; k++) if (out[k] === null) out[k] = missing.shift()!;
+  return out;
+}

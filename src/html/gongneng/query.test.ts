@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fuzz, hostileText } from '../../testing';
 import { getParameterByName, swipePlayerQuery } from './query';
 
 describe('swipe player query', () => {
@@ -51,5 +52,25 @@ describe('swipe player query', () => {
   it('refuses a value that is not percent-encoded UTF-8, without throwing', () => {
     expect(getParameterByName('/p?param1=%E4%B8', 'param1')).toMatchObject({ ok: false });
     expect(getParameterByName('/p?param1=%zz', 'param1')).toMatchObject({ ok: false });
+  });
+});
+
+describe('fuzz: the query reader', () => {
+  /** Text as UTF-8 keeps it: a lone surrogate becomes U+FFFD. */
+  const asUtf8 = (text: string) => new TextDecoder().decode(new TextEncoder().encode(text));
+
+  it('never throws on any address or key, and gives back what the host wrote', () => {
+    fuzz(7, 3000, 3000, (random) => {
+      const address = `/p${random() < 0.8 ? '?' : ''}${hostileText(random)}`;
+      const key = random() < 0.7 ? 'param1' : hostileText(random, 2);
+      const read = getParameterByName(address, key);
+      expect(read.ok ? read.value === undefined || typeof read.value === 'string' : read.why).toBeTruthy();
+
+      const video = hostileText(random);
+      const id = hostileText(random, 4);
+      const query = `/p${swipePlayerQuery(video, id)}`;
+      expect(getParameterByName(query, 'param1')).toEqual({ ok: true, value: asUtf8(video) });
+      expect(getParameterByName(query, 'param2')).toEqual({ ok: true, value: asUtf8(id) });
+    });
   });
 });

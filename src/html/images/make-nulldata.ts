@@ -24,7 +24,7 @@ const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" 
     <path d="M0 118 c-26 -18 -46 -34 -46 -56 a24 24 0 0 1 46 -10 a24 24 0 0 1 46 10 c0 22 -20 38 -46 56z" fill="none" stroke="#ff7aa2" stroke-width="7" stroke-linejoin="round"/>
   </g>
   <text x="390" y="820" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="40" font-weight="700" fill="#4a4458">还没有收藏的视频</text>
-  <text x="390" y="884" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="28" fill="#9a93a8">在视频播放页点「收藏」，它们会出现在这里</text>
+  <text x="390" y="884" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="28" fill="#746d81">在视频播放页点「收藏」，它们会出现在这里</text>
 </svg>`;
 
 await sharp(Buffer.from(svg))

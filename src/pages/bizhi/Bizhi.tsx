@@ -25,6 +25,11 @@ export default class Bizhi extends HocList<object, BizhiData> {
     return { categories, current: categories[0] ?? '' };
   }
 
+  protected override apiready(): void {
+    // A tap on a cover opens the swipe player: its host's code is here by then, one round trip less.
+    this.api.prefetch(['shiping']);
+  }
+
   private open(entry: CatalogueEntry): void {
     this.api.openWin(routes.swipePlayer(entry));
   }

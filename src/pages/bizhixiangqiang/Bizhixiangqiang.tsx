@@ -2,7 +2,7 @@
 // wallpaper favourites) and save to the album behind the storage gate.
 import { Picture } from '../../components/Picture';
 import { Hoc } from '../../engine/component';
-import { paramOf } from '../../routes';
+import { paramOf, textOf } from '../../routes';
 import { type DetailData, DetailScreen, detailDefaults } from '../shared/detail';
 
 interface DetailGoodProps {
@@ -44,7 +44,7 @@ export default class Bizhixiangqiang extends DetailScreen<object, WallpaperData>
   }
 
   protected override beforeRender(): void {
-    this.data.imgs = paramOf(this.api, 'bizhixiangqiang')?.image ?? '';
+    this.data.imgs = textOf(paramOf(this.api, 'bizhixiangqiang')?.image);
   }
 
   /** The record's `id` is the picture address, as the avatar screen writes it too. */

@@ -79,9 +79,10 @@ export default class HocIndexPageSgm extends Hoc<object, HomeData> {
   private root: HTMLDivElement | null = null;
 
   /**
-   * Once home's first view is drawn and its pictures are in, the ad configuration is asked for and the
-   * screens home's controls open are fetched while the phone is idle, so a tap fetches nothing and nothing
-   * holds one of the few connections a phone's browser opens while those pictures come in.
+   * Once home's first view is drawn and its pictures are in, the ad configuration is asked for, the
+   * screens home's controls open are fetched while the phone is idle, so a tap fetches nothing, and the
+   * app is kept for use without network; nothing of it holds one of the few connections a phone's browser
+   * opens while those pictures come in.
    */
   protected override installed(): void {
     const { timers } = this.engine;
@@ -90,6 +91,7 @@ export default class HocIndexPageSgm extends Hoc<object, HomeData> {
         if (this.api.signal.aborted) return;
         this.getADList();
         this.api.prefetch(NEXT_PAGES);
+        this.engine.offline.keep();
       });
     });
   }
@@ -100,8 +102,10 @@ export default class HocIndexPageSgm extends Hoc<object, HomeData> {
 
   private getVideoList(): void {
     // The launch page may have drawn this load's sample already, to fetch its pictures under the splash.
-    this.data.activityAreaSgmProductList =
-      paramOf(this.api, 'main')?.sample ?? shuffleAndTake(this.videos, SAMPLE_SIZE);
+    const ahead = paramOf(this.api, 'main')?.sample;
+    this.data.activityAreaSgmProductList = Array.isArray(ahead)
+      ? ahead
+      : shuffleAndTake(this.videos, SAMPLE_SIZE);
   }
 
   private fnOpenClassPage = (e: HocEvent<CatalogueEntry>): void => {

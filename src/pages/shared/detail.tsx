@@ -215,7 +215,10 @@ export abstract class DetailScreen<P extends object, D extends DetailData> exten
     return (
       <div class={parts.class}>
         <PermissionBanner opacity={this.data.isShowtankuang} />
-        <div class="scroll-y no-scrollbar">{content}</div>
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a box that scrolls takes the focus, so a keyboard scrolls it too */}
+        <div class="scroll-y no-scrollbar" tabIndex={0}>
+          {content}
+        </div>
         <DetailButtons
           class={parts.buttons}
           iconBase={this.engine.settings.iconBase}

@@ -1,7 +1,8 @@
-import { fireEvent } from '@testing-library/preact';
+import { act, fireEvent } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { list as dongtaibizhi } from '../../data/dongtaibizhi';
 import { WEB_PAGES } from '../../data/webPages';
+import { offerBridge } from '../../engine/bridgeHost';
 import { getParameterByName } from '../../html/gongneng/query';
 import { routes } from '../../routes';
 import { renderScreen } from '../../testing';
@@ -24,6 +25,83 @@ describe('swipe player host', () => {
     expect(frame(view.container).name).toBe('main');
     expect(getParameterByName(src, 'param1')).toEqual({ ok: true, value: video });
     expect(getParameterByName(src, 'param2')).toEqual({ ok: true, value: id });
+  });
+});
+
+describe('swipe player host: the first video ahead of the player', () => {
+  it.each([
+    ['an http address: its first bytes', 'http://127.0.0.1/media/video/a.mp4', ['bytes=0-65535']],
+    ['a blob address: nothing to fetch', 'blob:http://127.0.0.1/4a1b', []],
+    ['an address the player refuses: nothing', 'javascript:alert(1)', []],
+  ])('%s', (_name, video, ranges) => {
+    const asked: { url: string; range?: string }[] = [];
+    renderScreen(
+      Shijian,
+      'shiping',
+      { data: { video, id: '动漫', image: 'x' } },
+      {
+        outside: {
+          fetch: async (url, init) => {
+            asked.push({ url: String(url), range: (init?.headers as Record<string, string>)?.Range });
+            return new Response(new Uint8Array(8), { status: 206 });
+          },
+        },
+      },
+    );
+    expect(asked).toEqual(ranges.map((range) => ({ url: video, range })));
+  });
+});
+
+describe('a web favourite whose address is too long for a frame', () => {
+  it('is refused with one log line and a way back, instead of an address the server turns away', () => {
+    const video = `http://127.0.0.1/media/video/${'a'.repeat(16 * 1024)}.mp4`;
+    const { view, engine, isOpen } = renderScreen(Shijian, 'shiping', { data: { video, id: '风景' } });
+    expect(view.container.querySelector('iframe')).toBeNull();
+    expect(engine.log.lines()).toEqual([expect.stringContaining('refused to open the player')]);
+    expect(view.getByRole('alert').textContent).toContain('无法打开此页面');
+    fireEvent.click(view.getAllByRole('button', { name: '返回' })[0]);
+    expect(isOpen()).toBe(false);
+  });
+});
+
+describe('a local web page whose script does not run', () => {
+  /** The frame's page as loaded: its document, and its window. */
+  function loads(frame: HTMLIFrameElement, script: boolean): Window {
+    const doc = document.implementation.createHTMLDocument('page');
+    if (script) doc.body.innerHTML = '<script type="module"></script>';
+    const page = {} as Window;
+    Object.defineProperties(frame, { contentDocument: { value: doc }, contentWindow: { value: page } });
+    return page;
+  }
+
+  it('gets the failure screen with one log line once its frame has loaded; a retry loads it again', async () => {
+    const { view, engine } = renderScreen(Shipingshoucang, 'shipingshoucang');
+    const first = frame(view.container);
+    loads(first, true);
+    await act(() => void first.dispatchEvent(new Event('load')));
+    expect(view.getByRole('alert').textContent).toContain('页面加载失败');
+    expect(engine.log.lines()).toEqual([expect.stringContaining('did not start')]);
+    await act(() => void fireEvent.click(view.getByRole('button', { name: '重试' })));
+    expect(frame(view.container)).not.toBe(first);
+    expect(frame(view.container).getAttribute('src')).toBe('/src/html/gongneng/shipingshouchang.html');
+  });
+
+  it.each([
+    ['asked the bridge for the engine', true, true],
+    ['has no script (a document)', false, false],
+  ])('a page that %s is left alone', async (_, script, asks) => {
+    const { view, engine, router } = renderScreen(Shipingshoucang, 'shipingshoucang');
+    const off = offerBridge(window, router, { load: () => undefined, prefetch: () => {} }, engine);
+    const el = frame(view.container);
+    const page = loads(el, script);
+    if (asks)
+      (window as unknown as { __brindlewaveHost: { attach(w: Window): unknown } }).__brindlewaveHost.attach(
+        page,
+      );
+    await act(() => void el.dispatchEvent(new Event('load')));
+    off();
+    expect(view.queryByRole('alert')).toBeNull();
+    expect(frame(view.container)).toBe(el);
   });
 });
 

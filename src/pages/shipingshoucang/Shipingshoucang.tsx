@@ -4,6 +4,11 @@ import { Hoc } from '../../engine/component';
 import { HTML_ROOT } from '../../html/local';
 
 export default class Shipingshoucang extends Hoc {
+  protected override apiready(): void {
+    // A tap on a favourite opens the swipe player: its host's code is here by then, one round trip less.
+    this.api.prefetch(['shiping']);
+  }
+
   protected view() {
     return (
       <WebHost

@@ -87,6 +87,17 @@ describe.each(screens)('favourites screen $page', (s) => {
     expect(localStorage.getItem(s.key)).toBe(value);
   });
 
+  it('a stored record whose picture address is not text is left out with one log line; the rest draw', () => {
+    const [a, b] = s.records;
+    localStorage.setItem(s.key, JSON.stringify([a, { ...b, image: 5 }, { ...a, image: { x: 1 } }, b]));
+    const r = mount();
+    expect(r.tiles().map((t) => t.querySelector('img')?.getAttribute('src'))).toEqual([
+      'http://h/a.jpg',
+      'http://h/b.jpg',
+    ]);
+    expect(r.engine.log.lines()).toEqual([expect.stringContaining('2 record(s)')]);
+  });
+
   it('the header back opens home, the switch the other favourites', () => {
     const r = mount();
     const other = s.page === 'shoucang' ? '视频收藏' : '壁纸收藏';

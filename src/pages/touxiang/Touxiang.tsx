@@ -5,7 +5,7 @@ import { allList } from '../../data/bizhidata';
 import type { CatalogueEntry } from '../../data/entry';
 import { shuffleAndFilter, workingCopy } from '../../data/sampling';
 import type { WindowContextValue } from '../../engine/page';
-import { paramOf } from '../../routes';
+import { paramOf, textOf } from '../../routes';
 import { lastSegment } from '../../saving/names';
 import { type DetailData, DetailScreen, detailDefaults } from '../shared/detail';
 import { HocAboutusSgm } from './HocAboutusSgm';
@@ -31,7 +31,7 @@ export default class Touxiang extends DetailScreen<object, AvatarData> {
   }
 
   protected override installed(): void {
-    this.data.imgs = paramOf(this.api, 'touxiang')?.imgsrc ?? '';
+    this.data.imgs = textOf(paramOf(this.api, 'touxiang')?.imgsrc);
     this.getCourseData();
   }
 

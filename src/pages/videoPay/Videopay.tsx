@@ -1,7 +1,7 @@
 // The video detail screen: the entry's video looped over the whole page, with back, favourite (into the
 // video favourites) and save of the cover picture behind the storage gate.
 import { pngUrl } from '../../data/pictureWidths';
-import { paramOf } from '../../routes';
+import { paramOf, textOf } from '../../routes';
 import { randomNumberName } from '../../saving/names';
 import { type DetailData, DetailScreen, detailDefaults } from '../shared/detail';
 import { HocCheckListEt } from './HocCheckListEt';
@@ -16,11 +16,13 @@ export default class Videopay extends DetailScreen<object, VideoData> {
   }
 
   protected override beforeRender(): void {
-    this.data.videoSrc = paramOf(this.api, 'videoPay')?.video ?? '';
+    this.data.videoSrc = this.param.video;
   }
 
+  /** The entry's video and cover addresses, each as text or empty. */
   private get param() {
-    return paramOf(this.api, 'videoPay') ?? {};
+    const entry = paramOf(this.api, 'videoPay');
+    return { video: textOf(entry?.video), image: textOf(entry?.image) };
   }
 
   private shoucang = (): void => {
@@ -35,7 +37,7 @@ export default class Videopay extends DetailScreen<object, VideoData> {
   /** Saves the cover picture, never the video, as a PNG file under a random number with ".png". */
   private dowload = (): void => {
     this.save(
-      pngUrl(this.param.image ?? ''),
+      pngUrl(textOf(this.param.image)),
       randomNumberName(this.engine.random),
       this.engine.settings.icons.saving,
     );

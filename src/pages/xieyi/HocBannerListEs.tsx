@@ -2,6 +2,7 @@
 // the header; or the window's message where the address is not one of the app's pages.
 import { Refused } from '../../components/WebHost';
 import { Hoc } from '../../engine/component';
+import { LocalFrame } from '../../engine/LocalFrame';
 
 export interface BannerListProps {
   /** The page's address, already checked; empty where it was refused. */
@@ -14,7 +15,11 @@ export class HocBannerListEs extends Hoc<BannerListProps> {
     const { src, title } = this.props;
     return (
       <div class="hoc-banner-list-es">
-        {src ? <iframe class="hoc-banner-list-es__frame" name="main" title={title} src={src} /> : <Refused />}
+        {src ? (
+          <LocalFrame class="hoc-banner-list-es__frame" name="main" title={title} src={src} />
+        ) : (
+          <Refused />
+        )}
       </div>
     );
   }

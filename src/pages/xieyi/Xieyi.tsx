@@ -3,7 +3,7 @@
 import { HocHeaderBarEt } from '../../components/HocHeaderBarEt';
 import { Hoc } from '../../engine/component';
 import { appOrigin, DOCUMENT_FOLDER, localPageUrl } from '../../html/local';
-import { paramOf } from '../../routes';
+import { paramOf, textOf } from '../../routes';
 import { HocBannerListEs } from './HocBannerListEs';
 import './xieyi.css';
 
@@ -17,7 +17,7 @@ export default class Xieyi extends Hoc<object, XieyiData> {
     const param = paramOf(this.api, 'xieyi');
     const page = localPageUrl(param?.src, appOrigin(), DOCUMENT_FOLDER);
     if (!page.ok) this.engine.log(`xieyi: refused to open ${page.why}`);
-    return { title: param?.title ?? '', src: page.ok ? page.url : '' };
+    return { title: textOf(param?.title), src: page.ok ? page.url : '' };
   }
 
   private onBack = (): void => {

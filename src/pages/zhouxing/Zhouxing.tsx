@@ -26,6 +26,11 @@ export default class Zhouxing extends HocList<object, ZhouxingData> {
     return { sections: [...by].map(([category, entries]) => ({ category, entries })) };
   }
 
+  protected override apiready(): void {
+    // A tap on a cover opens the swipe player: its host's code is here by then, one round trip less.
+    this.api.prefetch(['shiping']);
+  }
+
   protected view() {
     return (
       <ListPage header={{ variant: 'zhouxing', title: '周星动态', onBack: () => this.api.closeWin() }}>

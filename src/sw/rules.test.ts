@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { keepable, mediaKind, POLICY_HEADER, pairedSettings, withPolicy } from './rules';
+
+const ORIGIN = 'https://app.example';
+
+describe('which requests the runtime caches take', () => {
+  const ask = (url: string, over: Partial<Pick<Request, 'method' | 'destination' | 'cache'>> = {}) =>
+    mediaKind({ url, method: 'GET', destination: 'image', cache: 'default', ...over }, ORIGIN);
+
+  it.each([
+    ['a picture at a width', ask(`${ORIGIN}/media/img/a.jpg?w=360`), 'picture'],
+    ['the original picture', ask(`${ORIGIN}/media/img/a.jpg`), 'picture'],
+    ['a clip the player asks for', ask(`${ORIGIN}/media/video/a.mp4`, { destination: 'video' }), 'clip'],
+    [
+      'a save, which asks past every cache',
+      ask(`${ORIGIN}/media/img/a.jpg`, { destination: '', cache: 'no-store' }),
+      null,
+    ],
+    ['a picture a script fetches', ask(`${ORIGIN}/media/img/a.jpg`, { destination: '' }), null],
+    ['another origin', ask('https://cdn.example/media/img/a.jpg'), null],
+    ["the app's own icons (kept with the build)", ask(`${ORIGIN}/icons/back.svg`), null],
+    ['a path that only starts like media', ask(`${ORIGIN}/mediafile.jpg`), null],
+    ['not a GET', ask(`${ORIGIN}/media/img/a.jpg`, { method: 'HEAD' }), null],
+  ])('%s: %s', (_, kind, expected) => {
+    expect(kind).toBe(expected);
+  });
+});
+
+describe('what a media cache keeps', () => {
+  const reply = (status: number, headers: Record<string, string> = {}) =>
+    new Response(status === 204 ? null : 'abcdefghij', { status, headers });
+
+  it('a whole file: a 200, or a 206 holding every byte, kept as the 200 it amounts to', async () => {
+    const ok = reply(200);
+    expect(keepable(ok)).toBe(ok);
+    const whole = keepable(reply(206, { 'Content-Range': 'bytes 0-9/10', 'Content-Type': 'video/mp4' }));
+    expect(whole?.status).toBe(200);
+    expect(whole?.headers.get('Content-Range')).toBeNull();
+    expect(whole?.headers.get('Content-Length')).toBe('10');
+    expect(whole?.headers.get('Content-Type')).toBe('video/mp4');
+    expect(await whole?.text()).toBe('abcdefghij');
+  });
+
+  it.each([
+    ['a part from the middle', 'bytes 2-9/10'],
+    ['a part short of the end', 'bytes 0-4/10'],
+    ['an unknown total', 'bytes 0-9/*'],
+    ['no range at all', ''],
+  ])('not %s', (_, range) => {
+    expect(keepable(reply(206, range ? { 'Content-Range': range } : {}))).toBeNull();
+  });
+
+  it.each([404, 500, 304])('not a %d', (status) => {
+    expect(keepable(new Response(null, { status }))).toBeNull();
+  });
+});
+
+describe('the policy a kept document runs under', () => {
+  const OLD = "default-src 'self'; img-src 'self'";
+  const NEW = "default-src 'self'; img-src 'self' https://cdn.example";
+  const doc = () =>
+    new Response('<!doctype html>', {
+      headers: { 'Content-Type': 'text/html; charset=utf-8', 'Content-Security-Policy': OLD },
+    });
+
+  it('settings.js is kept with the policy sent beside it, and a document is served under that one', async () => {
+    const kept = pairedSettings(
+      new Response('globalThis.X = 1;', { headers: { 'Content-Type': 'text/javascript' } }),
+      NEW,
+    );
+    expect(kept.headers.get(POLICY_HEADER)).toBe(NEW);
+    expect(await kept.text()).toBe('globalThis.X = 1;');
+    const served = withPolicy(doc(), kept.headers.get(POLICY_HEADER));
+    expect(served.headers.get('Content-Security-Policy')).toBe(NEW);
+    expect(await served.text()).toBe('<!doctype html>');
+  });
+
+  it("before any policy is kept, and for what is no document, the build's reply stands", () => {
+    expect(withPolicy(doc(), null).headers.get('Content-Security-Policy')).toBe(OLD);
+    const script = new Response('', {
+      headers: { 'Content-Type': 'text/javascript', 'Content-Security-Policy': OLD },
+    });
+    expect(withPolicy(script, NEW)).toBe(script);
+    expect(pairedSettings(new Response(''), null).headers.has(POLICY_HEADER)).toBe(false);
+  });
+});

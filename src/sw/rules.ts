@@ -1,0 +1,96 @@
+// The service worker's rules, kept apart from the worker so a test can read them: which requests the
+// picture and clip caches take, which replies they may keep, and the policy a kept document runs under.
+
+/** Where the deployment's settings live; an edit there is taken without a rebuild. */
+export const SETTINGS_PATH = '/settings.js';
+
+/**
+ * What the page sends the worker once its start is over (src/engine/offline.ts): fetch settings.js and the
+ * documents' policy again, for the next start. Asked then rather than at the start, so the start itself
+ * asks the network for nothing the worker holds.
+ */
+export const REFRESH_DEPLOYMENT = 'brindlewave:refresh-deployment';
+
+export const CACHES = {
+  pictures: 'bw-pictures',
+  clips: 'bw-clips',
+  /** settings.js as last fetched, with the documents' policy sent beside it. */
+  deployment: 'bw-deployment',
+} as const;
+
+const DAY = 24 * 60 * 60;
+
+/** How much of what was seen is kept: enough for the screens a user comes back to, bounded on a phone. */
+export const LIMITS = {
+  // A card picture at the width a phone asks is 20–60 kB: at most about 20 MB.
+  pictures: { maxEntries: 400, maxAgeSeconds: 30 * DAY, purgeOnQuotaError: true },
+  // A clip is a few hundred kB.
+  clips: { maxEntries: 40, maxAgeSeconds: 30 * DAY, purgeOnQuotaError: true },
+} as const;
+
+/**
+ * The header the kept settings.js carries the documents' policy in: the two are fetched together and
+ * kept as one entry, so a start never pairs new settings with an old policy.
+ */
+export const POLICY_HEADER = 'X-Brindlewave-Document-Policy';
+
+export type MediaKind = 'picture' | 'clip';
+
+type Asked = Pick<Request, 'url' | 'method' | 'destination' | 'cache'>;
+
+/**
+ * The runtime cache that takes a request, if any: the app's own pictures and clips as the page shows them
+ * (every `?w=` width is an entry of its own). A save asks past every cache (`no-store`) and always goes to
+ * the network, so a saved file is the server's; other origins' media is left to the browser.
+ */
+export function mediaKind(req: Asked, origin: string): MediaKind | null {
+  if (req.method !== 'GET' || req.cache === 'no-store') return null;
+  const url = new URL(req.url);
+  if (url.origin !== origin || !url.pathname.startsWith('/media/')) return null;
+  if (req.destination === 'image') return 'picture';
+  if (req.destination === 'video' || req.destination === 'audio') return 'clip';
+  return null;
+}
+
+/** The three numbers of "bytes a-b/total", or null. */
+function contentRange(value: string | null): { start: number; end: number; total: number } | null {
+  const m = /^bytes (\d+)-(\d+)\/(\d+)$/.exec(value?.trim() ?? '');
+  return m ? { start: Number(m[1]), end: Number(m[2]), total: Number(m[3]) } : null;
+}
+
+/**
+ * What of a reply may be kept: a whole file. A player asks for "bytes=0-" and gets a 206 that holds all of
+ * it; that is kept as the 200 it amounts to, so a later range is cut from it. A part, an error or an
+ * opaque reply is not kept (null).
+ */
+export function keepable(res: Response): Response | null {
+  if (res.status === 200) return res;
+  if (res.status !== 206) return null;
+  const range = contentRange(res.headers.get('Content-Range'));
+  if (range?.start !== 0 || range.end + 1 !== range.total) return null;
+  const headers = new Headers(res.headers);
+  headers.delete('Content-Range');
+  headers.set('Content-Length', String(range.total));
+  return new Response(res.body, { status: 200, statusText: 'OK', headers });
+}
+
+/** settings.js as it is kept: the file, with the policy the server sends its documents under now. */
+export function pairedSettings(settings: Response, policy: string | null): Response {
+  const headers = new Headers(settings.headers);
+  if (policy) headers.set(POLICY_HEADER, policy);
+  else headers.delete(POLICY_HEADER);
+  return new Response(settings.body, { status: settings.status, statusText: settings.statusText, headers });
+}
+
+/**
+ * A kept document, served under the policy last sent with the settings rather than the one of the build:
+ * a deployment that names a new content host in settings.js has its pictures allowed at the same start
+ * its settings are taken. Anything but a document is served as it is.
+ */
+export function withPolicy(res: Response, policy: string | null): Response {
+  if (!policy || !(res.headers.get('Content-Type') ?? '').startsWith('text/html')) return res;
+  if (res.headers.get('Content-Security-Policy') === policy) return res;
+  const headers = new Headers(res.headers);
+  headers.set('Content-Security-Policy', policy);
+  return new Response(res.body, { status: res.status, statusText: res.statusText, headers });
+}
