@@ -4,7 +4,7 @@
 import { Refused, WebHost } from '../../components/WebHost';
 import { Hoc } from '../../engine/component';
 import { swipePlayerQuery } from '../../html/gongneng/query';
-import { HTML_ROOT, isPlayableSource, withinLimit } from '../../html/local';
+import { isPlayableSource, SWIPE_PLAYER_PAGE, withinLimit } from '../../html/local';
 import { paramOf } from '../../routes';
 
 /**
@@ -21,7 +21,7 @@ interface ShijianData {
 export default class Shijian extends Hoc<object, ShijianData> {
   protected override initData(): ShijianData {
     const data = paramOf(this.api, 'shiping')?.data;
-    const page = withinLimit(`${HTML_ROOT}gongneng/shiping.html${swipePlayerQuery(data?.video, data?.id)}`);
+    const page = withinLimit(`${SWIPE_PLAYER_PAGE}${swipePlayerQuery(data?.video, data?.id)}`);
     if (!page.ok) {
       this.engine.log(`shiping: refused to open the player: ${page.why}`);
       return { src: '' };
