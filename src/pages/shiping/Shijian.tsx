@@ -11,7 +11,7 @@ import { paramOf } from '../../routes';
  * How much of the tapped video is fetched ahead of the player: what a phone's network brings in the time
  * the player's page and code take to arrive, enough for a short clip's first seconds.
  */
-export const WARM_BYTES = 64 * 1024;
+export const WARM_BYTES = 96 * 1024;
 
 interface ShijianData {
   /** The player's address; empty where it was refused. */
