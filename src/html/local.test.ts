@@ -94,6 +94,7 @@ describe('a local page’s files fetched ahead', () => {
     <script type="module" crossorigin src="/assets/gongneng/entry-1.js"></script>
     <link rel="modulepreload" crossorigin href="/assets/shared-2.js">
     <link rel="modulepreload" crossorigin href="/assets/shared-2.js">
+    <link rel="modulepreload" crossorigin href="/assets/had-4.js">
     <link rel="stylesheet" crossorigin href="/assets/entry-3.css">
     <link rel="icon" href="/favicon.svg">
   </head><body><script type="module" src="./inline-relative.js"></script></body></html>`;
@@ -103,12 +104,17 @@ describe('a local page’s files fetched ahead', () => {
     );
   afterEach(() => {
     vi.unstubAllGlobals();
+    vi.restoreAllMocks();
     for (const l of document.head.querySelectorAll('link[rel="prefetch"]')) l.remove();
   });
 
-  it('asks for its scripts, modules and styles once, each file once, and nothing else', async () => {
+  it('asks for its scripts, modules and styles once, each file once, and none this page has already', async () => {
     const fetch = vi.fn(async () => ({ ok: true, url: `${location.origin}${page}`, text: async () => html }));
     vi.stubGlobal('fetch', fetch);
+    const had = `${location.origin}/assets/had-4.js`;
+    vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+      name === had ? [{ name } as PerformanceEntry] : [],
+    );
     await prefetchPageFiles(page);
     await prefetchPageFiles(page);
     expect(fetch).toHaveBeenCalledTimes(1);

@@ -82,10 +82,9 @@ const prefetched = new Set<string>();
 
 /**
  * Fetches ahead what a local web page loads before its code runs (its scripts, modules and styles, which
- * the build names by their content, so they are read from the page itself), as the browser's own
- * prefetches: the frame that opens the page later finds them in the cache, the settings file too, which
- * a plain load checks with the server each time. Once per page; a failure only leaves the frame its own
- * fetches.
+ * the build names by their content, so they are read from the page itself) and this document has not
+ * fetched, as the browser's own prefetches: the frame that opens the page later finds them in the cache.
+ * Once per page; a failure only leaves the frame its own fetches.
  */
 export async function prefetchPageFiles(page: string, doc: Document = document): Promise<void> {
   if (prefetched.has(page)) return;
@@ -100,11 +99,16 @@ export async function prefetchPageFiles(page: string, doc: Document = document):
         l.getAttribute('href'),
       ),
     ];
+    // A file this document has fetched already stays as it is: a prefetch of it would take the place of
+    // the copy the browser holds in memory, which the frame would otherwise be handed at once.
+    const perf = doc.defaultView?.performance;
     for (const file of new Set(files)) {
       if (!file) continue;
+      const href = new URL(file, res.url).href;
+      if (perf?.getEntriesByName(href).length) continue;
       const link = doc.createElement('link');
       link.rel = 'prefetch';
-      link.href = new URL(file, res.url).href;
+      link.href = href;
       doc.head.append(link);
     }
   } catch {
