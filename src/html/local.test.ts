@@ -95,6 +95,7 @@ describe('a local page’s files fetched ahead', () => {
     <link rel="modulepreload" crossorigin href="/assets/shared-2.js">
     <link rel="modulepreload" crossorigin href="/assets/shared-2.js">
     <link rel="modulepreload" crossorigin href="/assets/had-4.js">
+    <link rel="stylesheet" href="https://elsewhere.test/x.css">
     <link rel="stylesheet" crossorigin href="/assets/entry-3.css">
     <link rel="icon" href="/favicon.svg">
   </head><body><script type="module" src="./inline-relative.js"></script></body></html>`;
@@ -108,7 +109,7 @@ describe('a local page’s files fetched ahead', () => {
     for (const l of document.head.querySelectorAll('link[rel="prefetch"]')) l.remove();
   });
 
-  it('asks for its scripts, modules and styles once, each file once, and none this page has already', async () => {
+  it('asks for its scripts, modules and styles once, each file once, none this page has already and none of another origin', async () => {
     const fetch = vi.fn(async () => ({ ok: true, url: `${location.origin}${page}`, text: async () => html }));
     vi.stubGlobal('fetch', fetch);
     const had = `${location.origin}/assets/had-4.js`;

@@ -104,8 +104,10 @@ export async function prefetchPageFiles(page: string, doc: Document = document):
     const perf = doc.defaultView?.performance;
     for (const file of new Set(files)) {
       if (!file) continue;
-      const href = new URL(file, res.url).href;
-      if (perf?.getEntriesByName(href).length) continue;
+      const url = new URL(file, res.url);
+      const href = url.href;
+      // Only the app's own files: the page is the app's, and so is what it may name.
+      if (url.origin !== new URL(res.url).origin || perf?.getEntriesByName(href).length) continue;
       const link = doc.createElement('link');
       link.rel = 'prefetch';
       link.href = href;
