@@ -150,10 +150,15 @@ interface TapFigures {
   events: { name: string; start: number; duration: number; id: number }[];
 }
 
-/** A frame over 50 ms (the browser's Long Animation Frames): how long, and how much of it was script. */
+/**
+ * A frame over 50 ms (the browser's Long Animation Frames): how long, the tasks before its drawing, its
+ * frame callbacks, and its style, layout and paint.
+ */
 interface LongFrame {
   duration: number;
   script: number;
+  callbacks: number;
+  drawing: number;
 }
 
 declare global {
@@ -361,10 +366,15 @@ async function scrollRun(browser: Browser, base: string, to: 'shoucang' | 'shouc
       const frames: LongFrame[] = [];
       window.__frames = frames;
       new PerformanceObserver((l) => {
-        for (const e of l.getEntries() as (PerformanceEntry & { renderStart: number })[])
+        for (const e of l.getEntries() as (PerformanceEntry & {
+          renderStart: number;
+          styleAndLayoutStart: number;
+        })[])
           frames.push({
             duration: e.duration,
             script: e.renderStart ? e.renderStart - e.startTime : e.duration,
+            callbacks: e.renderStart ? e.styleAndLayoutStart - e.renderStart : 0,
+            drawing: e.renderStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0,
           });
       }).observe({ type: 'long-animation-frame' });
     });
@@ -457,7 +467,10 @@ export async function benchScreens(browser: Browser, base: string, runs: number)
       console.log(
         `  longest: ${frames
           .slice(0, 3)
-          .map((f) => `${ms(f.duration)} (script ${ms(f.script)})`)
+          .map(
+            (f) =>
+              `${ms(f.duration)} (tasks ${ms(f.script)}, frame callbacks ${ms(f.callbacks)}, style, layout and paint ${ms(f.drawing)})`,
+          )
           .join(', ')}`,
       );
     console.log(`  scrolled ${runsOf.map((r) => r.scrolled.toFixed(0)).join(', ')} px by the first flings`);

@@ -158,6 +158,50 @@ describe('detail screens and favourites', () => {
     await page.context().close();
   });
 
+  it('favourites of 5,000 records: the rows on and around the screen are drawn wherever it is scrolled, each tile its record', async () => {
+    const page = await phonePage(browser);
+    await page.addInitScript(() => {
+      if (localStorage.getItem('imgArr') !== null) return;
+      const image = (n: number) => `${location.origin}/media/img/manhua-01.jpg?n=${n}`;
+      const records = Array.from({ length: 5000 }, (_, n) => ({ id: image(n), image: image(n) }));
+      localStorage.setItem('imgArr', JSON.stringify(records));
+    });
+    await openApp(page);
+    await topWindow(page).locator('.home-header__entry', { hasText: '收藏' }).tap();
+    await topIs(page, 'about', 'shoucang');
+    const tiles = topWindow(page).getByTestId('favourite-tile');
+    /** The record of each tile on the screen, top to bottom. */
+    const onScreen = () =>
+      tiles.evaluateAll((all) =>
+        all
+          .filter((t) => {
+            const r = t.getBoundingClientRect();
+            return r.top >= 0 && r.bottom <= innerHeight;
+          })
+          .map((t) => Number(new URL(t.querySelector('img')!.getAttribute('src')!).searchParams.get('n'))),
+      );
+    await expect.poll(onScreen).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(await tiles.count()).toBeLessThan(100);
+    const scrollTo = (share: number) =>
+      topWindow(page)
+        .locator('.favourites-page')
+        .evaluate((el, at) => {
+          el.scrollTop = (el.scrollHeight - el.clientHeight) * at;
+        }, share);
+    await scrollTo(0.5);
+    await expect
+      .poll(async () => {
+        const n = await onScreen();
+        const consecutive = n.every((v, i) => i === 0 || v === n[i - 1] + 1);
+        return consecutive && n.length >= 6 && Math.abs(n[0] - 2500) < 30;
+      })
+      .toBe(true);
+    await scrollTo(1);
+    await expect.poll(async () => (await onScreen()).at(-1)).toBe(4999);
+    expect(await tiles.count()).toBeLessThan(100);
+    await page.context().close();
+  });
+
   it('the avatar screen: a grid tap swaps the card picture and "收藏" stores the tapped one', async () => {
     const page = await phonePage(browser);
     await openApp(page);

@@ -49,6 +49,8 @@ describe('the feed ad on the hot video list', () => {
     await expect.poll(() => outer.getByRole('heading').textContent()).toBe('穿山甲广告');
     const ad = outer.frameLocator('iframe[name="partnerads_frm"]').locator('[data-feed-ad]');
     await ad.waitFor();
+    // Measured where the window comes to rest, not during its slide in.
+    await page.locator('.bw-window--in').waitFor({ state: 'detached' });
     const box = await ad.boundingBox();
     expect(box).toMatchObject({ x: 0, width: 390, height: 300 });
     // The band stands above the first card.

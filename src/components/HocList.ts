@@ -3,12 +3,9 @@
 // meets and nothing more; a moment later the list is whole, as if drawn at once.
 import { Hoc } from '../engine/component';
 
-/**
- * How many cells of rows at least `pitch` px apart, `perRow` to a row, reach into a screen `extent` px
- * long from the list's start, with a row more for one that starts part-way into its first row.
- */
+/** How many cells of rows at least `pitch` px apart, `perRow` to a row, start within `extent` px. */
 export function firstScreenCells(extent: number, pitch: number, perRow = 1): number {
-  return (Math.ceil(extent / Math.max(1, pitch)) + 1) * perRow;
+  return Math.max(0, Math.ceil(extent / Math.max(1, pitch))) * perRow;
 }
 
 export abstract class HocList<P extends object = object, D extends object = object> extends Hoc<P, D> {
@@ -16,9 +13,22 @@ export abstract class HocList<P extends object = object, D extends object = obje
   private whole = false;
   /** Some list was drawn cut short. */
   private cut = false;
+  /** Where the list starts on the screen, once it is laid out (before, it draws no cell). */
+  private start: { top: number; left: number } | null = null;
 
   override componentDidMount(): void {
     super.componentDidMount();
+    // The list's place is known once the page around it is laid out: it is drawn again at once, in the
+    // same task, with the cells that reach into the screen from there. Measured from its window, which
+    // may be sliding in from the side.
+    const el = this.base instanceof Element ? this.base : null;
+    const box = el?.getBoundingClientRect();
+    const screen = el?.closest('.bw-window')?.getBoundingClientRect();
+    this.start = {
+      top: Math.max(0, (box?.top ?? 0) - (screen?.top ?? 0)),
+      left: Math.max(0, (box?.left ?? 0) - (screen?.left ?? 0)),
+    };
+    if (this.cut) this.forceUpdate();
     this.engine.timers.painted(() => {
       this.whole = true;
       if (this.cut) this.forceUpdate();
@@ -35,8 +45,17 @@ export abstract class HocList<P extends object = object, D extends object = obje
     opts: { perRow?: number; across?: boolean } = {},
   ) {
     if (this.whole) return list;
-    const device = this.engine.device;
-    const n = firstScreenCells(opts.across ? device.winWidth() : device.winHeight(), pitch, opts.perRow);
+    const start = this.start;
+    let n = 0;
+    if (start) {
+      const { winWidth, winHeight } = this.engine.device;
+      const below = winHeight() - start.top;
+      n = opts.across
+        ? below > 0
+          ? firstScreenCells(winWidth() - start.left, pitch)
+          : 0
+        : firstScreenCells(below, pitch, opts.perRow);
+    }
     if (list.length <= n) return list;
     this.cut = true;
     return list.slice(0, n);

@@ -47,6 +47,8 @@ export class HocSideContentOd extends HocList<SideContentProps, SideContentData>
   private grid = createRef<HTMLUListElement>();
   private scroller: HTMLElement | null = null;
   private pitch = 0;
+  /** How far down its scroll area the grid starts, measured once it is laid out. */
+  private offset: number | null = null;
   private pending: Cancel | null = null;
 
   protected override initData(props: SideContentProps): SideContentData {
@@ -56,8 +58,10 @@ export class HocSideContentOd extends HocList<SideContentProps, SideContentData>
   protected override beforeRender(): void {
     const list = this.props.list;
     if (list !== this.data.list) {
+      // A new list draws the rows on the screen; those around them follow once it is drawn.
       this.data.list = list;
-      this.data.rows = this.rowsShown(list);
+      this.data.rows = this.rowsShown(list, 0);
+      if (this.scroller) this.engine.timers.painted(this.follow, this.api.signal);
     }
   }
 
@@ -66,8 +70,11 @@ export class HocSideContentOd extends HocList<SideContentProps, SideContentData>
     return rule.favourites === true;
   }
 
-  /** The rows around the screen; before the grid is laid out, those its first screen can show. */
-  private rowsShown(list: readonly unknown[]): RowWindow {
+  /**
+   * The rows around the screen (`around` screens of them either side); before the grid is laid out,
+   * those its first screen can show.
+   */
+  private rowsShown(list: readonly unknown[], around = 1): RowWindow {
     const rows = Math.ceil(list.length / COLUMNS);
     if (!this.windowed) return { first: 0, end: rows };
     const height = this.engine.device.winHeight();
@@ -75,17 +82,32 @@ export class HocSideContentOd extends HocList<SideContentProps, SideContentData>
     const grid = this.grid.current;
     const scroller = this.scroller;
     if (!grid || !scroller) return { first: 0, end: Math.min(rows, firstScreenCells(height, pitch)) };
-    const viewTop = scroller.getBoundingClientRect().top - grid.getBoundingClientRect().top;
-    return rowWindow(viewTop, scroller.clientHeight || height, pitch, rows);
+    this.offset ??=
+      grid.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    return rowWindow(scroller.scrollTop - this.offset, scroller.clientHeight || height, pitch, rows, around);
   }
 
+  /**
+   * Moves the rows drawn with the screen, a row more at either end per frame, so no frame draws more
+   * than a few tiles. A screen that has left the rows drawn (a jump) gets the rows on it at once.
+   */
   private follow = (): void => {
     this.pending ??= this.engine.timers.frame(() => {
       this.pending = null;
       this.pitch ||= this.measuredPitch();
-      const next = this.rowsShown(this.data.list);
       const now = this.data.rows;
-      if (next.first !== now.first || next.end !== now.end) this.data.rows = next;
+      const seen = this.rowsShown(this.data.list, 0);
+      const want = this.rowsShown(this.data.list);
+      const next =
+        seen.first >= now.first && seen.end <= now.end
+          ? {
+              first: want.first < now.first ? Math.max(want.first, now.first - 1) : want.first,
+              end: want.end > now.end ? Math.min(want.end, now.end + 1) : want.end,
+            }
+          : seen;
+      if (next.first === now.first && next.end === now.end) return;
+      this.data.rows = next;
+      if (next.first !== want.first || next.end !== want.end) this.follow();
     });
   };
 

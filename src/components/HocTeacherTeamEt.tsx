@@ -5,7 +5,7 @@ import type { CatalogueEntry } from '../data/entry';
 import { stripFallback } from '../data/lists/paihang';
 import type { EventHandler } from '../engine/component';
 import { HocList } from './HocList';
-import { BookIcon, HotBadge, PlayIcon } from './ListIcons';
+import { BookIcon, PlayIcon } from './ListIcons';
 import { Picture } from './Picture';
 import './lists.css';
 import { routes } from '../routes';
@@ -31,6 +31,8 @@ export const TOP_VIDEO_STRIP = '年度TOP10视频';
 
 const CARD_WIDTH = 120;
 const CARD_HEIGHT = 200;
+/** The space between two cards (the strip's style sheet). */
+const CARD_GAP = 10;
 /** Cell heights and medal sizes of the podium, left to right. */
 const PODIUM = [
   { height: 130, medal: { width: 40, height: 40 } },
@@ -169,7 +171,11 @@ export class HocTeacherTeamEt extends HocList<StripProps, StripData> {
           {entry.introduction ? (
             <span class={`strip-card__caption${badge ? ' has-badge' : ''}`}>{entry.introduction}</span>
           ) : null}
-          {badge ? <HotBadge size={30} class="strip-card__badge" /> : null}
+          {badge ? (
+            <span class="strip-card__badge" aria-hidden="true">
+              热
+            </span>
+          ) : null}
         </button>
       </li>
     );
@@ -180,8 +186,9 @@ export class HocTeacherTeamEt extends HocList<StripProps, StripData> {
       <section class={`hoc-teacher-team-et hoc-teacher-team-et--${this.props.variant}`}>
         {this.titleRow()}
         {this.rule.podium ? this.podium() : null}
-        <ul class="strip-row no-scrollbar">
-          {this.firstScreen(this.data.teacherList, CARD_WIDTH, { across: true }).map((entry, i) =>
+        {/* As tall as its cards before they are drawn, so the lists below it find their place. */}
+        <ul class="strip-row no-scrollbar" style={{ minHeight: `${CARD_HEIGHT}px` }}>
+          {this.firstScreen(this.data.teacherList, CARD_WIDTH + CARD_GAP, { across: true }).map((entry, i) =>
             this.card(entry, i),
           )}
         </ul>

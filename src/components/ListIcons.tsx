@@ -39,29 +39,57 @@ export function CrownIcon({ size, class: cls }: IconProps) {
   );
 }
 
-/** The "hot" seal in a monthly-ranking strip card's corner. */
-export function HotBadge({ size, class: cls }: IconProps) {
-  return (
-    <svg class={cls} width={size} height={size} viewBox="0 0 30 30" aria-hidden="true">
-      <circle cx="15" cy="15" r="14" fill="#ff5a7a" stroke="#fff" stroke-width="2" />
-      <text x="15" y="19.5" text-anchor="middle" font-size="12" font-weight="700" fill="#fff">
-        热
-      </text>
-    </svg>
-  );
-}
-
 /** A CSS string of `text`: nothing in it can end the string early. */
 function cssString(text: string): string {
   return `"${text.replace(/[\\"]/g, '\\$&').replace(/[\n\r\f]/g, ' ')}"`;
 }
 
+/** The largest play mark the lists draw, in CSS px. */
+const LARGEST_MARK = 50;
+
+/**
+ * The picture drawn once into pixels, at the largest mark's size on this screen, as a PNG's address; none
+ * where it cannot be (no canvas, or a picture of another origin, which the canvas may not hand on).
+ */
+async function pixelsOf(picture: string, doc: Document): Promise<string | null> {
+  const img = doc.createElement('img');
+  img.crossOrigin = 'anonymous';
+  img.src = picture;
+  await img.decode();
+  const px = Math.ceil(LARGEST_MARK * (doc.defaultView?.devicePixelRatio || 1));
+  const canvas = doc.createElement('canvas');
+  canvas.width = px;
+  canvas.height = px;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  ctx.drawImage(img, 0, 0, px, px);
+  const png = await new Promise<Blob | null>((done) => canvas.toBlob(done));
+  return png ? URL.createObjectURL(png) : null;
+}
+
 /**
  * Gives the page the play mark's picture (a setting) once, as the custom property the marks draw: a list
  * draws many marks, and each picture element would be one more image to resolve while the list is built.
+ * Once the phone is idle the picture is swapped for its pixels: a drawing (the shipped mark is one) is
+ * drawn again for every mark of every frame that paints it, which costs the tap that opens a list of
+ * videos a millisecond per mark on a phone, where pixels cost next to nothing.
  */
-export function providePlayMark(root: HTMLElement, picture: string): void {
+export function providePlayMark(
+  root: HTMLElement,
+  picture: string,
+  toPixels: (picture: string, doc: Document) => Promise<string | null> = pixelsOf,
+): void {
   root.style.setProperty('--bw-play-mark', `url(${cssString(picture)})`);
+  const win = root.ownerDocument.defaultView;
+  const idle = win?.requestIdleCallback?.bind(win) ?? ((fn: () => void) => setTimeout(fn, 0));
+  idle(() => {
+    toPixels(picture, root.ownerDocument).then(
+      (pixels) => {
+        if (pixels) root.style.setProperty('--bw-play-mark', `url(${cssString(pixels)})`);
+      },
+      () => {},
+    );
+  });
 }
 
 /** The play mark over a video's picture, drawn from the picture `providePlayMark` gave the page. */

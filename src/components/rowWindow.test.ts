@@ -16,6 +16,10 @@ describe('rows drawn of a long grid', () => {
     expect(rowWindow(viewTop, 844, 220, rows)).toEqual({ first, end });
   });
 
+  it('the rows on the screen alone, with nothing around them', () => {
+    expect(rowWindow(183_000, 844, 220, 1667, 0)).toEqual({ first: 831, end: 836 });
+  });
+
   it('draws every row while the pitch is not known', () => {
     expect(rowWindow(1000, 844, 0, 40)).toEqual({ first: 0, end: 40 });
   });

@@ -28,6 +28,22 @@ describe('picture widths', () => {
     expect(shownWidth(box)).toBeCloseTo(shown);
   });
 
+  it.each([
+    'img/a.jpg',
+    'img/a-b_c.jpg',
+    'img/a b.jpg',
+    'img/../a.jpg',
+    'img/a.jpg#x',
+    'img/中.jpg',
+    'img/%E4%B8%AD.jpg',
+  ])('writes %s with a width exactly as a URL would', (path) => {
+    const address = mediaUrl(path);
+    const u = new URL(address);
+    u.searchParams.set('w', '360');
+    expect(sizedUrl(address, 360)).toBe(u.href);
+    expect(pictureSrcset(address, 172)?.split(', ')[0]).toBe(`${u.href.replace('w=360', 'w=180')} 1x`);
+  });
+
   it('names a width in our own content addresses only, keeping any other query', () => {
     const own = mediaUrl('img/a.jpg');
     expect(sizedUrl(own, 360)).toBe(`${own}?w=360`);

@@ -39,12 +39,23 @@ export function isSizable(url: string): boolean {
   return url.startsWith(base) && url.length > base.length;
 }
 
-/** The address of the picture at a rendered width; the format is left to the browser's `Accept`. */
-export function sizedUrl(url: string, width: PictureWidth): string {
-  if (!isSizable(url)) return url;
+/** An address already in the form a URL writes it, with no query or fragment (our content's). */
+const PLAIN = /^https?:\/\/[a-z0-9.-]+(?::\d+)?(?:\/(?!\.\.?(?:\/|$))[A-Za-z0-9._~-]*)+$/;
+
+/**
+ * The address with `w` set to the width. A list builds hundreds at once, so a plain address takes its
+ * query as text rather than through a URL parse that would give the same.
+ */
+function withWidth(url: string, width: number): string {
+  if (PLAIN.test(url) && !/:(?:80|443)\//.test(url)) return `${url}?w=${width}`;
   const u = new URL(url);
   u.searchParams.set('w', String(width));
   return u.href;
+}
+
+/** The address of the picture at a rendered width; the format is left to the browser's `Accept`. */
+export function sizedUrl(url: string, width: PictureWidth): string {
+  return isSizable(url) ? withWidth(url, width) : url;
 }
 
 /** The address of the picture as a PNG file, for a save whose name ends in ".png". */
@@ -72,7 +83,6 @@ export function pictureSrcset(url: string, cssWidth: number): string | undefined
   const key = `${cssWidth}|${url}`;
   let srcset = srcsets.get(key);
   if (srcset === undefined) {
-    const u = new URL(url);
     const taken = new Set<number>();
     const candidates: string[] = [];
     for (const ratio of PIXEL_RATIOS) {
@@ -80,8 +90,7 @@ export function pictureSrcset(url: string, cssWidth: number): string | undefined
       // A higher ratio that takes the same width would only repeat the candidate before it.
       if (taken.has(width)) continue;
       taken.add(width);
-      u.searchParams.set('w', String(width));
-      candidates.push(`${u.href} ${ratio}x`);
+      candidates.push(`${withWidth(url, width)} ${ratio}x`);
     }
     srcset = candidates.join(', ');
     if (srcsets.size >= SRCSETS_KEPT) srcsets.clear();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ICON_SHEET, SHEET_ICONS } from '../data/iconSheet';
-import { resetSettings, settings } from './settings';
+import { deploymentOf, resetSettings, settings } from './settings';
 
 /** The icons the app ships, by their address path. */
 const shipped = new Set(
@@ -37,5 +37,29 @@ describe('icon settings', () => {
     for (const url of Object.values(rest))
       expect(url).toMatch(/^https:\/\/cdn\.test\/i\/([a-z-]+\.svg|home\.svg#[a-z-]+)$/);
     expect(rest.more).toBe('https://cdn.test/i/home.svg#more');
+  });
+});
+
+describe('the deployment a page takes', () => {
+  const app = { BRINDLEWAVE_SETTINGS: { contentBase: 'https://cdn.test/media' } };
+  const foreign = {
+    get BRINDLEWAVE_SETTINGS(): never {
+      throw new DOMException('Blocked a frame', 'SecurityError');
+    },
+  };
+  // At the top a window is its own parent.
+  const top: { parent?: unknown } = {};
+  top.parent = top;
+  it.each([
+    [
+      'its own settings file first',
+      { BRINDLEWAVE_SETTINGS: { appName: 'own' }, parent: app },
+      { appName: 'own' },
+    ],
+    ['else the app framing it', { parent: app }, app.BRINDLEWAVE_SETTINGS],
+    ['none from a frame of another origin', { parent: foreign }, {}],
+    ['none at the top without a settings file', top, {}],
+  ])('%s', (_, scope, want) => {
+    expect(deploymentOf(scope)).toEqual(want);
   });
 });

@@ -61,8 +61,26 @@ function iconsUnder(base: string, icons: Settings['icons']): Settings['icons'] {
   return moved;
 }
 
+type Scope = { BRINDLEWAVE_SETTINGS?: Partial<Settings>; parent?: unknown };
+
+/**
+ * The deployment's settings: those its /settings.js set in this document, else, for a local web page in
+ * a frame of the app, which loads no settings file of its own (a round trip before its code could run),
+ * the app's. A frame of another origin cannot be read and gives none.
+ */
+export function deploymentOf(scope: Scope): Partial<Settings> {
+  if (scope.BRINDLEWAVE_SETTINGS) return scope.BRINDLEWAVE_SETTINGS;
+  try {
+    const app = scope.parent as Scope | undefined;
+    if (app && app !== scope) return app.BRINDLEWAVE_SETTINGS ?? {};
+  } catch {
+    // The page is framed by someone else's.
+  }
+  return {};
+}
+
 function merged(): Settings {
-  const over = globalThis.BRINDLEWAVE_SETTINGS ?? {};
+  const over = deploymentOf(globalThis);
   const defaults = defaultSettings();
   const d = { ...defaults, ...over };
   return { ...d, icons: { ...iconsUnder(d.iconBase, defaults.icons), ...(over.icons ?? {}) } };

@@ -5,7 +5,14 @@ import type { LockManagerLike } from '../engine/outside';
 import type { SharedValues } from '../engine/sharedValues';
 import { createStore } from '../engine/store';
 import { fuzz, hostileText, oneAtATime } from '../testing';
-import { addFavourite, FAVOURITE_MESSAGES, type FavouriteKey, parse, readFavourites } from './store';
+import {
+  addFavourite,
+  FAVOURITE_MESSAGES,
+  type FavouriteKey,
+  parse,
+  readAhead,
+  readFavourites,
+} from './store';
 
 /**
  * A storage over a map; `full` makes every write throw as a full browser storage does, and `quota`
@@ -179,6 +186,53 @@ describe('damaged and refusing storage', () => {
     expect([...kept.map]).toEqual([
       ['imgArr.damaged', 'bad 1'],
       ['imgArr.damaged.2', `bad 2${'y'.repeat(100)}`],
+    ]);
+  });
+});
+
+describe('a list read again', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('is parsed only when its text has changed, read ahead once idle, and hands each reader a list of its own', async () => {
+    const list = (n: number) =>
+      Array.from({ length: n }, (_, i) => ({ id: `p${i}`, image: `http://x/${i}.jpg` }));
+    const { engine, storage } = setup({ imgArr: JSON.stringify(list(3)) });
+    const parses = vi.spyOn(JSON, 'parse');
+    const idle: (() => void)[] = [];
+    const timers = {
+      idle: (fn: () => void) => {
+        idle.push(fn);
+        return () => {};
+      },
+    };
+    readAhead({ ...engine, timers: timers as never }, 'imgArr');
+    expect(parses).not.toHaveBeenCalled();
+    for (const fn of idle) fn();
+    expect(parses).toHaveBeenCalledTimes(1);
+    const first = readFavourites(engine, 'imgArr')!;
+    first.pop();
+    expect(readFavourites(engine, 'imgArr')).toEqual(list(3));
+    expect(parses).toHaveBeenCalledTimes(1);
+    // Another tab's write, or this one's add: read anew.
+    storage.map.set('imgArr', JSON.stringify(list(4)));
+    expect(readFavourites(engine, 'imgArr')).toEqual(list(4));
+    expect(await addFavourite(engine, 'imgArr', { id: 'new', image: 'http://x/new.jpg' })).toBe('added');
+    expect(readFavourites(engine, 'imgArr')).toHaveLength(5);
+    expect(parses.mock.calls.length).toBeGreaterThan(2);
+  });
+
+  it('logs what it leaves out at every read, as the first did', () => {
+    const { engine, log } = setup({
+      imgArr: JSON.stringify([
+        { id: 'a', image: 1 },
+        { id: 'b', image: 'b' },
+      ]),
+    });
+    readFavourites(engine, 'imgArr');
+    readFavourites(engine, 'imgArr');
+    expect(log.lines()).toEqual([
+      expect.stringContaining('1 record(s)'),
+      expect.stringContaining('1 record(s)'),
     ]);
   });
 });

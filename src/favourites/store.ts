@@ -70,22 +70,58 @@ export function jiaoyan(key: FavouriteKey, list: readonly unknown[], record: obj
   );
 }
 
+/** A list as its readers get it: the records they can show, and how many they cannot. */
+interface Shown {
+  text: string | null;
+  parsed: Parsed['kind'];
+  shown: FavouriteRecord[];
+  skipped: number;
+}
+
+/**
+ * The last reading of each list, by the text it was read from: a list of thousands of records takes a
+ * phone tens of milliseconds to parse and collect after, which the tap that opens its screen would wait
+ * for. Read again only when the stored text is another.
+ */
+const lastRead = new Map<FavouriteKey, Shown>();
+
+function shownOf(key: FavouriteKey, text: string | null): Shown {
+  const last = lastRead.get(key);
+  if (last && last.text === text) return last;
+  const parsed = parse(text);
+  const list = parsed.kind === 'list' ? parsed.list : [];
+  const shown = list.filter((r) => isShowable(key, r));
+  const read = { text, parsed: parsed.kind, shown, skipped: list.length - shown.length };
+  lastRead.set(key, read);
+  return read;
+}
+
 /**
  * The stored list in stored order, or null when there is none (absent, empty or unreadable). Records a
  * reader cannot show (not an object, or its needed member not text) are left out, with one log line;
  * they stay stored, as an add keeps the list whole.
  */
 export function readFavourites(engine: FavouriteEngine, key: FavouriteKey): FavouriteRecord[] | null {
-  const parsed = parse(engine.store.getItem(key));
-  if (parsed.kind === 'damaged') engine.log(`favourites: "${key}" holds no list; shown as empty`);
-  if (parsed.kind !== 'list') return null;
-  const shown = parsed.list.filter((r) => isShowable(key, r));
-  const skipped = parsed.list.length - shown.length;
-  if (skipped > 0)
+  const read = shownOf(key, engine.store.getItem(key));
+  if (read.parsed === 'damaged') engine.log(`favourites: "${key}" holds no list; shown as empty`);
+  if (read.parsed !== 'list') return null;
+  if (read.skipped > 0)
     engine.log(
-      `favourites: "${key}" holds ${skipped} record(s) whose ${NEEDED_FIELD[key]} is not text; left out`,
+      `favourites: "${key}" holds ${read.skipped} record(s) whose ${NEEDED_FIELD[key]} is not text; left out`,
     );
-  return shown;
+  return read.shown.slice();
+}
+
+/**
+ * Reads the list once the phone is idle, for a screen a tap away from the one that shows it: that tap
+ * then finds it read, unless it has changed since.
+ */
+export function readAhead(
+  engine: FavouriteEngine & Pick<Engine, 'timers'>,
+  key: FavouriteKey,
+  signal?: AbortSignal,
+) {
+  engine.timers.idle(() => shownOf(key, engine.store.getItem(key)), 3000, signal);
 }
 
 async function addNow(engine: FavouriteEngine, key: FavouriteKey, record: object): Promise<AddResult> {

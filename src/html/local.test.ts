@@ -1,6 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fuzz, hostileText } from '../testing';
-import { HTML_ROOT, isPictureSource, isPlayableSource, localPageUrl, MAX_PAGE_ADDRESS } from './local';
+import {
+  HTML_ROOT,
+  isPictureSource,
+  isPlayableSource,
+  localPageUrl,
+  MAX_PAGE_ADDRESS,
+  prefetchPageFiles,
+} from './local';
 
 const ORIGIN = 'http://127.0.0.1:20555';
 
@@ -77,5 +84,62 @@ describe('fuzz: the local page address reader', () => {
       expect(url.pathname.startsWith(HTML_ROOT) && url.pathname.endsWith('.html')).toBe(true);
       expect(page.url.length).toBeLessThanOrEqual(MAX_PAGE_ADDRESS);
     });
+  });
+});
+
+describe('a local page’s files fetched ahead', () => {
+  const page = `${HTML_ROOT}gongneng/ahead-test.html`;
+  const html = `<!doctype html><html><head>
+    <script src="/settings.js"></script>
+    <script type="module" crossorigin src="/assets/gongneng/entry-1.js"></script>
+    <link rel="modulepreload" crossorigin href="/assets/shared-2.js">
+    <link rel="modulepreload" crossorigin href="/assets/shared-2.js">
+    <link rel="modulepreload" crossorigin href="/assets/had-4.js">
+    <link rel="stylesheet" href="https://elsewhere.test/x.css">
+    <link rel="stylesheet" crossorigin href="/assets/entry-3.css">
+    <link rel="icon" href="/favicon.svg">
+  </head><body><script type="module" src="./inline-relative.js"></script></body></html>`;
+  const prefetches = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')].map(
+      (l) => new URL(l.href).pathname,
+    );
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    for (const l of document.head.querySelectorAll('link[rel="prefetch"]')) l.remove();
+  });
+
+  it('asks for its scripts, modules and styles once, each file once, none this page has already and none of another origin', async () => {
+    const fetch = vi.fn(async () => ({ ok: true, url: `${location.origin}${page}`, text: async () => html }));
+    vi.stubGlobal('fetch', fetch);
+    const had = `${location.origin}/assets/had-4.js`;
+    vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+      name === had ? [{ name } as PerformanceEntry] : [],
+    );
+    await prefetchPageFiles(page);
+    await prefetchPageFiles(page);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(prefetches().sort()).toEqual(
+      [
+        '/settings.js',
+        '/assets/gongneng/entry-1.js',
+        '/assets/shared-2.js',
+        '/assets/entry-3.css',
+        `${HTML_ROOT}gongneng/inline-relative.js`,
+      ].sort(),
+    );
+  });
+
+  it('asks nothing ahead when the page does not come, and tries again the next time', async () => {
+    const other = `${HTML_ROOT}gongneng/ahead-missing.html`;
+    const fetch = vi
+      .fn()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValueOnce({ ok: false, status: 404 });
+    vi.stubGlobal('fetch', fetch);
+    await prefetchPageFiles(other);
+    await prefetchPageFiles(other);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(prefetches()).toEqual([]);
   });
 });

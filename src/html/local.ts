@@ -17,6 +17,9 @@ export const DOCUMENT_FOLDER = `${import.meta.env.BASE_URL}src/pages/xieyi/`;
  */
 export const FEED_AD = { page: `${HTML_ROOT}partnerads.html`, event: 'cardlistEdit', adHeight: 300 } as const;
 
+/** The swipe player's page, which its host opens with the tapped video in the query. */
+export const SWIPE_PLAYER_PAGE = `${HTML_ROOT}gongneng/shiping.html`;
+
 export type LocalPage = { ok: true; url: string } | { ok: false; why: string };
 
 /**
@@ -72,4 +75,45 @@ export function isPictureSource(src: unknown): src is string {
 /** The app's origin, which every local web page shares. */
 export function appOrigin(): string {
   return globalThis.location.origin;
+}
+
+/** Local web pages whose files have been asked for already. */
+const prefetched = new Set<string>();
+
+/**
+ * Fetches ahead what a local web page loads before its code runs (its scripts, modules and styles, which
+ * the build names by their content, so they are read from the page itself) and this document has not
+ * fetched, as the browser's own prefetches: the frame that opens the page later finds them in the cache.
+ * Once per page; a failure only leaves the frame its own fetches.
+ */
+export async function prefetchPageFiles(page: string, doc: Document = document): Promise<void> {
+  if (prefetched.has(page)) return;
+  prefetched.add(page);
+  try {
+    const res = await fetch(page);
+    if (!res.ok) return;
+    const html = new DOMParser().parseFromString(await res.text(), 'text/html');
+    const files = [
+      ...[...html.querySelectorAll<HTMLScriptElement>('script[src]')].map((s) => s.getAttribute('src')),
+      ...[...html.querySelectorAll('link[rel="modulepreload"], link[rel="stylesheet"]')].map((l) =>
+        l.getAttribute('href'),
+      ),
+    ];
+    // A file this document has fetched already stays as it is: a prefetch of it would take the place of
+    // the copy the browser holds in memory, which the frame would otherwise be handed at once.
+    const perf = doc.defaultView?.performance;
+    for (const file of new Set(files)) {
+      if (!file) continue;
+      const url = new URL(file, res.url);
+      const href = url.href;
+      // Only the app's own files: the page is the app's, and so is what it may name.
+      if (url.origin !== new URL(res.url).origin || perf?.getEntriesByName(href).length) continue;
+      const link = doc.createElement('link');
+      link.rel = 'prefetch';
+      link.href = href;
+      doc.head.append(link);
+    }
+  } catch {
+    prefetched.delete(page);
+  }
 }

@@ -6,6 +6,7 @@ import { Picture } from '../../components/Picture';
 import { list as dongtaibizhi } from '../../data/dongtaibizhi';
 import type { CatalogueEntry } from '../../data/entry';
 import { routes } from '../../routes';
+import { prefetchSwipePlayer } from '../shiping/ahead';
 import './bizhi.css';
 import { ListPage } from '../../components/ListPage';
 
@@ -26,8 +27,7 @@ export default class Bizhi extends HocList<object, BizhiData> {
   }
 
   protected override apiready(): void {
-    // A tap on a cover opens the swipe player: its host's code is here by then, one round trip less.
-    this.api.prefetch(['shiping']);
+    prefetchSwipePlayer(this.api, this.engine.timers);
   }
 
   private open(entry: CatalogueEntry): void {

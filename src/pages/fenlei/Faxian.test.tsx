@@ -19,8 +19,9 @@ describe('theme tab', () => {
     }
   });
 
-  it('a tile opens the wallpaper detail in its own window with the theme record, not reloaded', () => {
-    const { view, opened } = renderScreen(Faxian, 'fenlei');
+  it('a tile opens the wallpaper detail in its own window with the theme record, not reloaded', async () => {
+    const { view, opened, whole } = renderScreen(Faxian, 'fenlei');
+    await whole();
     fireEvent.click(tiles(view.container)[6]);
     expect(opened).toEqual([{ name: 'bizhixiangqiang', page: 'bizhixiangqiang', param: { ...dataList[6] } }]);
   });

@@ -3,6 +3,7 @@
 
 import { PlayIcon } from '../../components/ListIcons';
 import { Picture, type PictureProps } from '../../components/Picture';
+import { readyVideoStyles } from '../../components/videoStyles';
 import type { CatalogueEntry } from '../../data/entry';
 import { sheetIcon } from '../../data/iconSheet';
 import { counterText } from '../../data/sampling';
@@ -31,6 +32,12 @@ export function cardPicture(entry: CatalogueEntry, device: Device): PictureProps
 }
 
 export class HocActivityAreaSgm extends Hoc<ActivityAreaProps> {
+  protected override installed(): void {
+    // A card opens the video detail.
+    const doc = this.base instanceof Element ? this.base.ownerDocument : null;
+    if (doc) this.engine.timers.idle(() => readyVideoStyles(doc), 5000, this.api.signal);
+  }
+
   protected view() {
     return (
       <section class="hoc-activity-area-sgm">

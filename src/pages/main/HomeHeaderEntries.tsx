@@ -1,12 +1,17 @@
 // Home's header entries: "头像" opens the avatar screen on a random avatar, "收藏" the favourites.
 import { allList } from '../../data/bizhidata';
 import { Hoc } from '../../engine/component';
+import { readAhead } from '../../favourites/store';
 import { routes } from '../../routes';
 import './homeHeader.css';
 
 const avatars = allList.filter((e) => e.name?.includes('头'));
 
 export class HomeHeaderEntries extends Hoc {
+  protected override installed(): void {
+    readAhead(this.engine, 'imgArr', this.api.signal);
+  }
+
   private avatar = (): void => {
     const entry = avatars[Math.floor(this.engine.random() * avatars.length)];
     if (entry) this.api.openWin(routes.avatarDetail(entry));

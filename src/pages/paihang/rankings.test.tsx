@@ -149,23 +149,27 @@ const taps: { what: string; Page: ComponentType; pick: Pick; opens: object; para
 ];
 
 describe('ranking taps', () => {
-  it.each(taps)('$what opens $opens.name/$opens.page with the record', ({ Page, pick, opens, param }) => {
-    const { api, all } = mount(Page, 'paihang');
-    const target = pick(all);
-    fireEvent.click(target);
-    expect(api.openWin).toHaveBeenCalledOnce();
-    const req = vi.mocked(api.openWin).mock.calls[0][0];
-    expect({ name: req.name, page: req.page, reload: req.reload }).toEqual({ ...opens, reload: undefined });
-    if (param) {
-      expect(req.param).toEqual(param);
-    } else {
-      // A grid cell hands its entry with the rank number it was given: the first cell is 961.
-      const src = target.querySelector('img.bw-picture')?.getAttribute('src');
-      // Two chart entries share a picture, so the entry is one of those with the cell's picture.
-      const candidates = [...AllVideo, ...chart].filter((e) => e.image === src);
-      expect(candidates.map((e) => ({ ...e, price: 961 }))).toContainEqual(req.param);
-    }
-  });
+  it.each(taps)(
+    '$what opens $opens.name/$opens.page with the record',
+    async ({ Page, pick, opens, param }) => {
+      const { api, all, whole } = mount(Page, 'paihang');
+      await whole();
+      const target = pick(all);
+      fireEvent.click(target);
+      expect(api.openWin).toHaveBeenCalledOnce();
+      const req = vi.mocked(api.openWin).mock.calls[0][0];
+      expect({ name: req.name, page: req.page, reload: req.reload }).toEqual({ ...opens, reload: undefined });
+      if (param) {
+        expect(req.param).toEqual(param);
+      } else {
+        // A grid cell hands its entry with the rank number it was given: the first cell is 961.
+        const src = target.querySelector('img.bw-picture')?.getAttribute('src');
+        // Two chart entries share a picture, so the entry is one of those with the cell's picture.
+        const candidates = [...AllVideo, ...chart].filter((e) => e.image === src);
+        expect(candidates.map((e) => ({ ...e, price: 961 }))).toContainEqual(req.param);
+      }
+    },
+  );
 
   it('leaves the catalogue itself untouched by the ranks', () => {
     mount(Paihang, 'paihang');

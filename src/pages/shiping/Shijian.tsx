@@ -4,14 +4,14 @@
 import { Refused, WebHost } from '../../components/WebHost';
 import { Hoc } from '../../engine/component';
 import { swipePlayerQuery } from '../../html/gongneng/query';
-import { HTML_ROOT, isPlayableSource, withinLimit } from '../../html/local';
+import { isPlayableSource, SWIPE_PLAYER_PAGE, withinLimit } from '../../html/local';
 import { paramOf } from '../../routes';
 
 /**
  * How much of the tapped video is fetched ahead of the player: what a phone's network brings in the time
  * the player's page and code take to arrive, enough for a short clip's first seconds.
  */
-export const WARM_BYTES = 64 * 1024;
+export const WARM_BYTES = 96 * 1024;
 
 interface ShijianData {
   /** The player's address; empty where it was refused. */
@@ -21,7 +21,7 @@ interface ShijianData {
 export default class Shijian extends Hoc<object, ShijianData> {
   protected override initData(): ShijianData {
     const data = paramOf(this.api, 'shiping')?.data;
-    const page = withinLimit(`${HTML_ROOT}gongneng/shiping.html${swipePlayerQuery(data?.video, data?.id)}`);
+    const page = withinLimit(`${SWIPE_PLAYER_PAGE}${swipePlayerQuery(data?.video, data?.id)}`);
     if (!page.ok) {
       this.engine.log(`shiping: refused to open the player: ${page.why}`);
       return { src: '' };

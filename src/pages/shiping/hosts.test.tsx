@@ -10,7 +10,7 @@ import Bizhi from '../bizhi/Bizhi';
 import Varnel from '../html1/Varnel';
 import Shipingshoucang from '../shipingshoucang/Shipingshoucang';
 import Zhouxing from '../zhouxing/Zhouxing';
-import Shijian from './Shijian';
+import Shijian, { WARM_BYTES } from './Shijian';
 
 const frame = (root: Element) => root.querySelector('iframe')!;
 
@@ -30,7 +30,7 @@ describe('swipe player host', () => {
 
 describe('swipe player host: the first video ahead of the player', () => {
   it.each([
-    ['an http address: its first bytes', 'http://127.0.0.1/media/video/a.mp4', ['bytes=0-65535']],
+    ['an http address: its first bytes', 'http://127.0.0.1/media/video/a.mp4', [`bytes=0-${WARM_BYTES - 1}`]],
     ['a blob address: nothing to fetch', 'blob:http://127.0.0.1/4a1b', []],
     ['an address the player refuses: nothing', 'javascript:alert(1)', []],
   ])('%s', (_name, video, ranges) => {

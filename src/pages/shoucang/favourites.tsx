@@ -5,7 +5,7 @@ import { HocHeaderBarEt } from '../../components/HocHeaderBarEt';
 import { HocNoDataSgm } from '../../components/HocNoDataSgm';
 import { HocSideContentOd } from '../../components/HocSideContentOd';
 import { Hoc } from '../../engine/component';
-import { readFavourites } from '../../favourites/store';
+import { readAhead, readFavourites } from '../../favourites/store';
 import { type FavouriteParam, routes } from '../../routes';
 import './favourites.css';
 
@@ -39,6 +39,11 @@ export function favouritesPage(page: FavouritesPage): ComponentType {
       const list = readFavourites(this.engine, page.key);
       if (list) this.data.hocSideContentOdList = list.filter(isRecord);
       else this.data.isShow = true;
+    }
+
+    protected override installed(): void {
+      // The switch leads to the other list.
+      readAhead(this.engine, page.key === 'imgArr' ? 'videoArr' : 'imgArr', this.api.signal);
     }
 
     private switchTo(target: 'shoucang' | 'shoucang2'): void {

@@ -83,8 +83,8 @@ describe('tabbed list chrome', () => {
   it('an opening draws the cards its first screen can show, and the rest once that screen is drawn', async () => {
     const { view, whole } = renderScreen(HotPage, 'videoList', undefined, { size: { height: 844 } });
     const cards = () => view.container.querySelectorAll('.course-card');
-    // Cards 594 px high: the first screen meets two of them, and a third where the list starts lower.
-    expect(cards()).toHaveLength(3);
+    // Cards 594 px high from the top of a screen 844 px high: the first screen meets two of them.
+    expect(cards()).toHaveLength(2);
     await whole();
     expect(cards()).toHaveLength(20);
   });

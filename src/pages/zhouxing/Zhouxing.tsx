@@ -5,6 +5,7 @@ import { Picture } from '../../components/Picture';
 import { list as dongtaibizhi } from '../../data/dongtaibizhi';
 import type { CatalogueEntry } from '../../data/entry';
 import { routes } from '../../routes';
+import { prefetchSwipePlayer } from '../shiping/ahead';
 import './zhouxing.css';
 import { ListPage } from '../../components/ListPage';
 
@@ -27,8 +28,7 @@ export default class Zhouxing extends HocList<object, ZhouxingData> {
   }
 
   protected override apiready(): void {
-    // A tap on a cover opens the swipe player: its host's code is here by then, one round trip less.
-    this.api.prefetch(['shiping']);
+    prefetchSwipePlayer(this.api, this.engine.timers);
   }
 
   protected view() {
