@@ -42,6 +42,16 @@ export interface StartGroups {
 
 const STYLE = /\.css($|\?)/;
 
+/** Which group takes a module two groups could hold; the groups' sets never share one. */
+const PRIORITY: Readonly<Record<keyof StartGroups, number>> = {
+  shared: 2,
+  start: 1,
+  linkedShared: 0,
+  linked: 0,
+  content: 0,
+};
+const GROUP_NAMES = Object.keys(PRIORITY) as (keyof StartGroups)[];
+
 /**
  * `app` is the app's HTML entry, `pages` the page modules every start shows (by path from the root); every
  * other entry is a local web page. `start` holds what those pages import statically, and the app's style
@@ -107,13 +117,8 @@ export function startChunks(
   pages: readonly string[],
   linkedPages: readonly string[] = [],
 ): Plugin {
-  let groups: StartGroups = {
-    start: new Set(),
-    shared: new Set(),
-    content: new Set(),
-    linked: new Set(),
-    linkedShared: new Set(),
-  };
+  // Read off the graph once the build has read it; no module is asked about before.
+  let groups: StartGroups | undefined;
   return {
     name: 'brindlewave:start-chunks',
     apply: 'build',
@@ -122,39 +127,13 @@ export function startChunks(
         rollupOptions: {
           output: {
             codeSplitting: {
-              groups: [
-                // Only the modules named: what they import and the web pages share stays apart.
-                {
-                  name: 'shared',
-                  priority: 2,
-                  includeDependenciesRecursively: false,
-                  test: (id) => groups.shared.has(id),
-                },
-                {
-                  name: 'start',
-                  priority: 1,
-                  includeDependenciesRecursively: false,
-                  test: (id) => groups.start.has(id),
-                },
-                {
-                  name: 'linkedShared',
-                  priority: 0,
-                  includeDependenciesRecursively: false,
-                  test: (id) => groups.linkedShared.has(id),
-                },
-                {
-                  name: 'linked',
-                  priority: 0,
-                  includeDependenciesRecursively: false,
-                  test: (id) => groups.linked.has(id),
-                },
-                {
-                  name: 'content',
-                  priority: 0,
-                  includeDependenciesRecursively: false,
-                  test: (id) => groups.content.has(id),
-                },
-              ],
+              // Only the modules named: what they import and the web pages share stays apart.
+              groups: GROUP_NAMES.map((name) => ({
+                name,
+                priority: PRIORITY[name],
+                includeDependenciesRecursively: false,
+                test: (id: string) => groups?.[name].has(id) ?? false,
+              })),
             },
           },
         },
