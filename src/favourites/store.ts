@@ -147,27 +147,50 @@ async function addNow(engine: FavouriteEngine, key: FavouriteKey, record: object
 /** How often an add is made again that another tab's write took away, before it counts as failed. */
 const ADD_TRIES = 5;
 
+type Incoming = Partial<Record<FavouriteKey, readonly object[]>>;
+
 /**
- * Without a lock across tabs another tab may have written the list it read before this add reached it,
- * and that write replaces ours a moment later. So the add is looked for once the other tabs' writes
- * have arrived, and made again while it is missing: only an add still there counts as added.
+ * Without a lock across tabs another tab may have written a list it read before our write reached it,
+ * and that write replaces ours a moment later. So what was written is looked for once the other tabs'
+ * writes have arrived, and what is missing of it written again (`again`, which answers why it failed, or
+ * null): only what is still there counts. Null once all of it is kept, else why not.
  */
+async function untilKept(
+  engine: FavouriteEngine,
+  written: Incoming,
+  what: string,
+  again: (missing: Incoming) => Promise<string | null>,
+): Promise<string | null> {
+  const { store, log } = engine;
+  for (let tries = 1; ; tries++) {
+    await store.settle();
+    const missing: Incoming = {};
+    let count = 0;
+    for (const key of Object.keys(written) as FavouriteKey[]) {
+      const now = parse(store.getItem(key));
+      const list = now.kind === 'list' ? now.list : [];
+      missing[key] = (written[key] ?? []).filter((r) => !jiaoyan(key, list, r));
+      count += missing[key].length;
+    }
+    if (count === 0) return null;
+    if (tries === ADD_TRIES) {
+      log(`favourites: other tabs replaced ${what} ${ADD_TRIES} times; it counts as failed`);
+      return 'other tabs kept replacing the lists';
+    }
+    const why = await again(missing);
+    if (why !== null) return why;
+  }
+}
+
 async function keptAcrossTabs(
   engine: FavouriteEngine,
   key: FavouriteKey,
   record: object,
 ): Promise<AddResult> {
-  const { store, log } = engine;
-  for (let tries = 1; ; tries++) {
-    await store.settle();
-    const now = parse(store.getItem(key));
-    if (now.kind === 'list' && jiaoyan(key, now.list, record)) return 'added';
-    if (tries === ADD_TRIES) {
-      log(`favourites: other tabs replaced the add to "${key}" ${ADD_TRIES} times; it counts as failed`);
-      return 'failed';
-    }
-    if ((await addNow(engine, key, record)) === 'failed') return 'failed';
-  }
+  const why = await untilKept(engine, { [key]: [record] }, `the add to "${key}"`, async () =>
+    (await addNow(engine, key, record)) === 'failed' ? 'the add could not be written' : null,
+  );
+  return why === null ? 'added' : 'failed';
 }
 
 /**
@@ -204,10 +227,7 @@ export type MergeResult =
 const KEYS = Object.keys(DUPLICATE_FIELD) as FavouriteKey[];
 const none = (): Record<FavouriteKey, number> => ({ imgArr: 0, videoArr: 0, savedVideoUrls: 0 });
 
-async function mergeNow(
-  engine: FavouriteEngine,
-  incoming: Partial<Record<FavouriteKey, readonly object[]>>,
-): Promise<MergeResult> {
+async function mergeNow(engine: FavouriteEngine, incoming: Incoming): Promise<MergeResult> {
   const { store } = engine;
   const added = none();
   const duplicates = none();
@@ -246,34 +266,17 @@ async function mergeNow(
   return { ok: true, added, duplicates };
 }
 
-/**
- * Without a lock across tabs, another tab's write may replace the merged lists a moment later: once the
- * other tabs' writes have arrived, what is missing of the file is merged again, as a single add is.
- */
+/** The merge made safe without locks across tabs as a single add is: what goes missing is merged again. */
 async function mergeKeptAcrossTabs(
   engine: FavouriteEngine,
-  incoming: Partial<Record<FavouriteKey, readonly object[]>>,
+  incoming: Incoming,
   result: MergeResult & { ok: true },
 ): Promise<MergeResult> {
-  const { store, log } = engine;
-  for (let tries = 1; ; tries++) {
-    await store.settle();
-    const missing: Partial<Record<FavouriteKey, object[]>> = {};
-    let count = 0;
-    for (const key of KEYS) {
-      const now = parse(store.getItem(key));
-      const list = now.kind === 'list' ? now.list : [];
-      missing[key] = (incoming[key] ?? []).filter((r) => !jiaoyan(key, list, r));
-      count += missing[key].length;
-    }
-    if (count === 0) return result;
-    if (tries === ADD_TRIES) {
-      log(`favourites: other tabs replaced the merge ${ADD_TRIES} times; it counts as failed`);
-      return { ok: false, why: 'other tabs kept replacing the lists' };
-    }
+  const why = await untilKept(engine, incoming, 'the merge', async (missing) => {
     const again = await mergeNow(engine, missing);
-    if (!again.ok) return again;
-  }
+    return again.ok ? null : again.why;
+  });
+  return why === null ? result : { ok: false, why };
 }
 
 /**
@@ -282,10 +285,7 @@ async function mergeKeptAcrossTabs(
  * is exclusive across the tabs for all three lists: an add in another tab waits and is kept. Where a
  * write is refused (a full store), the lists written before it are put back: all of it lands or none.
  */
-export async function mergeFavourites(
-  engine: FavouriteEngine,
-  incoming: Partial<Record<FavouriteKey, readonly object[]>>,
-): Promise<MergeResult> {
+export async function mergeFavourites(engine: FavouriteEngine, incoming: Incoming): Promise<MergeResult> {
   // The locks are taken in one order everywhere, so two merges never wait on each other.
   const section = KEYS.reduceRight<() => Promise<MergeResult>>(
     (inner, key) => () => engine.store.exclusive(`favourites:${key}`, inner, [key]),
