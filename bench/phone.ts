@@ -321,6 +321,11 @@ export async function phoneBench(): Promise<void> {
   const links: number[] = [];
   const keys: KeyFigures[] = [];
   try {
+    // BENCH_ONLY=screens: the taps to the screens alone (BENCH_SCREENS picks which), for a change to a screen.
+    if (process.env.BENCH_ONLY === 'screens') {
+      await benchScreens(browser, base, RUNS);
+      return;
+    }
     for (let run = 0; run <= RUNS; run++) {
       const h = await homeRun(browser, base);
       const s = await skipRun(browser, base);

@@ -144,10 +144,11 @@ async function main(): Promise<void> {
   await phoneBench();
 }
 
-// BENCH_ONLY=phone: the phone profile alone; BENCH_ONLY=start: its start figures alone.
-(['phone', 'start'].includes(process.env.BENCH_ONLY ?? '') ? phoneBench() : main().then(benchServer)).catch(
-  (e) => {
-    console.error(e instanceof Error ? e.message : e);
-    process.exit(1);
-  },
-);
+// BENCH_ONLY=phone: the phone profile alone; BENCH_ONLY=start / screens: its start or screen figures alone.
+(['phone', 'start', 'screens'].includes(process.env.BENCH_ONLY ?? '')
+  ? phoneBench()
+  : main().then(benchServer)
+).catch((e) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});

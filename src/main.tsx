@@ -27,6 +27,7 @@ const router: Router = new Router({
   home: HOME,
   address: addressOf,
   onAddress: (fragment) => void openAddress(router, engine, pages, fragment),
+  afterPaint: (fn) => engine.timers.painted(fn),
 });
 // Without an address the launch page is set up in this task (launch's first step is not awaited), so it
 // is drawn in the first frame; a linked screen waits for the address reader.

@@ -237,7 +237,6 @@ class WindowView extends Component<WindowProps> {
         style={{
           zIndex: z,
           visibility: seen ? 'visible' : 'hidden',
-          pointerEvents: top ? undefined : 'none',
         }}
         inert={!top && (this.inert || slide === 'out')}
         onAnimationEnd={slide ? this.slid : undefined}
@@ -342,11 +341,22 @@ export class WindowHost extends Component<HostProps> {
     );
     this.drawn = new Set([...open, ...leaving.map((w) => w.id)]);
     // One list, so a window that leaves the stack keeps its place among its keyed siblings and its view.
+    // Covered windows lie under a shield that takes their taps from the moment they are covered, while
+    // the window on top slides in: a style that turned their own taps off would restyle and repaint the
+    // whole covered window in the frame the tap is waiting for.
     return (
       <div class="bw-windows">
         {[
           ...wins.map((w, i) => view(w, i + 1, i === wins.length - 1)),
           ...leaving.map((w, i) => view(w, wins.length + 1 + i, false)),
+          wins.length > 1 ? (
+            <div
+              key="shield"
+              class="bw-windows__shield"
+              data-testid="window-shield"
+              style={{ zIndex: wins.length - 1 }}
+            />
+          ) : null,
         ]}
       </div>
     );

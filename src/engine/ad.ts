@@ -106,8 +106,13 @@ export function createAd({ settings, store, timers, log, document, loadImage }: 
     },
 
     initkaiping(callback) {
-      if (settings.splashImage)
-        document.createElement('img').src = splashPicture(settings.splashImage, splashScreen(document)).src;
+      // Fetched ahead once the phone is idle: measuring the screen for it would lay out the screen being
+      // built by the page that asks.
+      const image = settings.splashImage;
+      if (image)
+        timers.idle(() => {
+          document.createElement('img').src = splashPicture(image, splashScreen(document)).src;
+        });
       if (callback) timers.soon(() => callback({ status: true }));
     },
 

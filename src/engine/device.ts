@@ -12,20 +12,19 @@ export function createDevice(
   const view = () => doc.defaultView;
   // Each read of the window's size lays the page out when something has changed since the last frame,
   // and screens read it while they draw; it only changes with the window, so it is read once per size.
+  // A resize is measured at once, in the frame that lays the new size out anyway: read lazily, the
+  // first screen drawn after it (the tap that opens it) would lay out the half-built page for it.
   let size: { width: number; height: number } | undefined;
-  view()?.addEventListener('resize', () => {
-    size = undefined;
-  });
-  const measured = () => {
-    if (!size) {
-      const root = appRoot();
-      size = {
-        width: root?.clientWidth || view()?.innerWidth || 390,
-        height: root?.clientHeight || view()?.innerHeight || 844,
-      };
-    }
+  const measure = () => {
+    const root = appRoot();
+    size = {
+      width: root?.clientWidth || view()?.innerWidth || 390,
+      height: root?.clientHeight || view()?.innerHeight || 844,
+    };
     return size;
   };
+  view()?.addEventListener('resize', measure);
+  const measured = () => size ?? measure();
   return {
     winWidth: () => measured().width,
     winHeight: () => measured().height,

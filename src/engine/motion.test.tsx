@@ -136,14 +136,21 @@ describe('the window host while windows slide', () => {
   });
 
   it('a covered window takes no taps at once, turns inert once the covering frame is painted, and is itself again when revealed', async () => {
-    const { router, win } = host(false);
+    const host0 = host(false);
+    const { router, win } = host0;
+    const { view } = host0;
+    const z = (el: HTMLElement | null) => Number(el?.style.zIndex);
+    const shield = () => view.queryByTestId('window-shield');
     act(() => router.openWindow(routes.list('videoList')));
-    expect(win('main')!.style.pointerEvents).toBe('none');
-    expect(win('videoList')!.style.pointerEvents).toBe('');
+    // Stacked (later in the page over earlier at the same height) between the covered and the top window.
+    expect(z(shield())).toBeGreaterThanOrEqual(z(win('main')));
+    expect(z(shield())).toBeLessThan(z(win('videoList')));
+    expect(win('main')!.compareDocumentPosition(shield()!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     await vi.waitFor(() => expect(win('main')!.inert).toBe(true));
     expect(win('videoList')!.inert).toBe(false);
     act(() => router.closeWindow(router.stack.top!.id));
-    expect([win('main')!.inert, win('main')!.style.pointerEvents]).toEqual([false, '']);
+    expect(win('main')!.inert).toBe(false);
+    expect(z(shield())).toBeLessThan(z(win('main')));
   });
 
   it('keeps a closed window drawn, sliding out over the window it reveals, until the slide ends', () => {

@@ -270,6 +270,31 @@ describe('the phone back gesture', () => {
     expect(router.stack.top!.page).toBe('main');
     expect(browser.entries()).toEqual(['/ ←', '/#/manhuaList']);
   });
+
+  it('written after the frame is painted when told how, once for every change before it', async () => {
+    const browser = fakeBrowser('/');
+    const painted: (() => void)[] = [];
+    const router = new Router({
+      backOf,
+      home: HOME,
+      address: addressOf,
+      afterPaint: (fn) => painted.push(fn),
+    });
+    router.reset({ page: 'index' }, routes.home());
+    router.attachHistory(browser.window);
+    await browser.settled();
+    expect(browser.entries()).toEqual(['/ ←']);
+    router.openWindow(routes.list('gengduo'));
+    router.openWindow(routes.wallpaperDetail({ image: 'http://127.0.0.1:8080/media/img/manhua-01.jpg' }));
+    expect([browser.entries(), painted.length]).toEqual([['/ ←'], 1]);
+    painted.shift()!();
+    expect(browser.entries()).toEqual(['/', '/#/bizhixiangqiang/manhua-01 ←']);
+    // The back gesture itself is answered at once.
+    await browser.back();
+    expect(router.stack.top!.page).toBe('gengduo');
+    for (const fn of painted.splice(0)) fn();
+    expect(browser.entries()).toEqual(['/', '/#/gengduo ←']);
+  });
 });
 
 /**

@@ -21,6 +21,12 @@ export interface RouterOptions {
   address?: (windows: readonly WindowEntry[]) => string;
   /** The user put a new fragment in the address bar of the open app: the app starts again from it. */
   onAddress?: (fragment: string) => void;
+  /**
+   * Runs `fn` once the frame being drawn is painted. Given, a change of windows writes the browser's
+   * history then: a history write costs the tap a good part of a frame on a slow phone, and the
+   * screen it opens is what the user waits for. Without it the history is written at once.
+   */
+  afterPaint?: (fn: () => void) => void;
 }
 
 /**
@@ -89,6 +95,9 @@ export class Router {
   private readonly home?: OpenRequest;
   private readonly address: (windows: readonly WindowEntry[]) => string;
   private readonly onAddress?: (fragment: string) => void;
+  private readonly afterPaint?: (fn: () => void) => void;
+  /** A history write waits for the frame to be painted. */
+  private historyDue = false;
 
   constructor(opts: RouterOptions = {}) {
     this.log = opts.log;
@@ -96,6 +105,7 @@ export class Router {
     this.home = opts.home;
     this.address = opts.address ?? (() => '');
     this.onAddress = opts.onAddress;
+    this.afterPaint = opts.afterPaint;
   }
 
   subscribe(fn: ChangeListener): () => void {
@@ -109,8 +119,22 @@ export class Router {
   private changed(slide: Slide | null = null): void {
     this.version++;
     this.syncLives();
-    this.syncHistory();
+    this.historySoon();
     for (const fn of [...this.listeners]) fn(slide);
+  }
+
+  /** Writes the history for the stack as it stands once the frame is painted (one write for many changes). */
+  private historySoon(): void {
+    if (!this.afterPaint || !this.history) {
+      this.syncHistory();
+      return;
+    }
+    if (this.historyDue) return;
+    this.historyDue = true;
+    this.afterPaint(() => {
+      this.historyDue = false;
+      this.syncHistory();
+    });
   }
 
   /** Ends the work of closed and rebuilt windows, then tells each window whether it is covered. */

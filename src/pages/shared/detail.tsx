@@ -159,16 +159,18 @@ export abstract class DetailScreen<P extends object, D extends DetailData> exten
 
   /**
    * Fetches the picture a share hands over, once the phone is idle: the share sheet opens only inside
-   * the tap, with no time to fetch then. Only where the sheet takes files, and once per picture.
+   * the tap, with no time to fetch then. Only where the sheet takes files (asked then too: the first
+   * question costs the tap that opens the screen a frame's worth), and once per picture.
    */
   protected prepareShare(url: string): void {
     const { share, timers } = this.engine;
-    if (!url || this.shareFile?.url === url || !share.takesFiles()) return;
+    if (!url || this.shareFile?.url === url) return;
     const prepared: { url: string; file: File | null } = { url, file: null };
     this.shareFile = prepared;
     const signal = this.api.signal;
     timers.idle(
       () => {
+        if (!share.takesFiles()) return;
         void share.fetchFile(url, lastSegment(url), signal).then((file) => {
           prepared.file = file;
         });
