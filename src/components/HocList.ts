@@ -16,11 +16,26 @@ export abstract class HocList<P extends object = object, D extends object = obje
   /** Where the list starts on the screen, once it is laid out (before, it draws no cell). */
   private start: { top: number; left: number } | null = null;
 
+  /** A first-screen cut was asked for before the list was laid out. */
+  private wantsPlace = false;
+  private mounted = false;
+
   override componentDidMount(): void {
     super.componentDidMount();
+    this.mounted = true;
     // The list's place is known once the page around it is laid out: it is drawn again at once, in the
-    // same task, with the cells that reach into the screen from there. Measured from its window, which
-    // may be sliding in from the side.
+    // same task, with the cells that reach into the screen from there. Measured only by a list that
+    // asked for its first screen: measuring lays the half-built screen out, a good part of the tap's frame.
+    if (this.wantsPlace) this.measurePlace();
+    if (this.cut) this.forceUpdate();
+    this.engine.timers.painted(() => {
+      this.whole = true;
+      if (this.cut) this.forceUpdate();
+    }, this.api.signal);
+  }
+
+  /** Where the list starts, measured from its window, which may be sliding in from the side. */
+  private measurePlace(): void {
     const el = this.base instanceof Element ? this.base : null;
     const box = el?.getBoundingClientRect();
     const screen = el?.closest('.bw-window')?.getBoundingClientRect();
@@ -28,11 +43,6 @@ export abstract class HocList<P extends object = object, D extends object = obje
       top: Math.max(0, (box?.top ?? 0) - (screen?.top ?? 0)),
       left: Math.max(0, (box?.left ?? 0) - (screen?.left ?? 0)),
     };
-    if (this.cut) this.forceUpdate();
-    this.engine.timers.painted(() => {
-      this.whole = true;
-      if (this.cut) this.forceUpdate();
-    }, this.api.signal);
   }
 
   /**
@@ -45,6 +55,9 @@ export abstract class HocList<P extends object = object, D extends object = obje
     opts: { perRow?: number; across?: boolean } = {},
   ) {
     if (this.whole) return list;
+    // A list first cut once it is on the page (its entries came later) measures its place now.
+    if (!this.start && this.mounted) this.measurePlace();
+    this.wantsPlace = true;
     const start = this.start;
     let n = 0;
     if (start) {

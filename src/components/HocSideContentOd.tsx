@@ -50,6 +50,8 @@ export class HocSideContentOd extends HocList<SideContentProps, SideContentData>
   /** How far down its scroll area the grid starts, measured once it is laid out. */
   private offset: number | null = null;
   private pending: Cancel | null = null;
+  /** The grid's first frame is drawn. */
+  private drawn = false;
 
   protected override initData(props: SideContentProps): SideContentData {
     return { list: props.list, rows: this.rowsShown(props.list) };
@@ -81,7 +83,10 @@ export class HocSideContentOd extends HocList<SideContentProps, SideContentData>
     const pitch = this.pitch || sideVariants[this.props.variant].height + FAVOURITE_GAP;
     const grid = this.grid.current;
     const scroller = this.scroller;
-    if (!grid || !scroller) return { first: 0, end: Math.min(rows, firstScreenCells(height, pitch)) };
+    // Until its first frame is drawn the grid stands at the top of its scroll area; measuring it then
+    // would lay out the screen the tap is still building.
+    if (!grid || !scroller || !this.drawn)
+      return { first: 0, end: Math.min(rows, firstScreenCells(height, pitch)) };
     this.offset ??=
       grid.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     return rowWindow(scroller.scrollTop - this.offset, scroller.clientHeight || height, pitch, rows, around);
@@ -94,6 +99,7 @@ export class HocSideContentOd extends HocList<SideContentProps, SideContentData>
   private follow = (): void => {
     this.pending ??= this.engine.timers.frame(() => {
       this.pending = null;
+      this.drawn = true;
       this.pitch ||= this.measuredPitch();
       const now = this.data.rows;
       const seen = this.rowsShown(this.data.list, 0);

@@ -1,6 +1,6 @@
 import { fireEvent } from '@testing-library/preact';
 import type { ComponentType } from 'preact';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HOME, type PageName } from '../../routes';
 import { renderScreen } from '../../testing';
 import Xiazaichenggong from '../xiazaichenggong/Xiazaichenggong';
@@ -39,6 +39,10 @@ const screens: {
   },
 ];
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 describe.each(screens)('favourites screen $page', (s) => {
   const mount = () => {
     const r = renderScreen(s.Page, s.page as 'shoucang', undefined, { name: 'about' });
@@ -62,7 +66,10 @@ describe.each(screens)('favourites screen $page', (s) => {
   it('a list of thousands draws the rows of its first screens, and the rest as space of their height', () => {
     const many = Array.from({ length: 5000 }, (_, i) => ({ ...s.records[i % 2], n: i }));
     localStorage.setItem(s.key, JSON.stringify(many));
+    // Drawn from the screen's height alone: nothing of the half-built screen is laid out to measure it.
+    const measured = vi.spyOn(Element.prototype, 'getBoundingClientRect');
     const r = mount();
+    expect(measured).not.toHaveBeenCalled();
     const tiles = r.tiles();
     expect(tiles.length).toBeGreaterThanOrEqual(12);
     expect(tiles.length).toBeLessThan(60);
