@@ -112,6 +112,29 @@ describe('browsing from home', () => {
     ).toBe(cover);
   });
 
+  it('while a window slides in, a tap where the home it covers still shows reaches nothing of home', async () => {
+    const other = await topWindow(page)
+      .locator('.hoc-classify-tab-sgm__item', { hasText: '周榜单' })
+      .boundingBox();
+    const hit = await topWindow(page)
+      .locator('.hoc-classify-tab-sgm__item', { hasText: '热视榜' })
+      .evaluate(
+        (tab, [x, y]) => {
+          (tab as HTMLElement).click();
+          // The slide has just begun: the new window stands beside the screen, home shows in its place.
+          return new Promise<string>((done) =>
+            requestAnimationFrame(() => {
+              const at = document.elementFromPoint(x, y);
+              done(at?.closest('[data-page]')?.getAttribute('data-page') ?? at?.className ?? '');
+            }),
+          );
+        },
+        [other!.x + other!.width / 2, other!.y + other!.height / 2],
+      );
+    expect(hit).not.toBe('main');
+    await topIs(page, 'sortDetail', 'videoList');
+  });
+
   it('the phone back gesture closes the top window', async () => {
     await tapTab(page, '热视榜');
     await topIs(page, 'sortDetail', 'videoList');
