@@ -135,11 +135,20 @@ describe('browsing from home', () => {
     await topIs(page, 'sortDetail', 'videoList');
   });
 
-  it('the phone back gesture closes the top window', async () => {
+  it('the phone back gesture closes the top window, even right after the tap that opened it', async () => {
     await tapTab(page, '热视榜');
     await topIs(page, 'sortDetail', 'videoList');
     await page.goBack();
     await topIs(page, 'compodityDetail', 'main');
+    // Back in the same moment as the tap, before the new screen is painted.
+    await topWindow(page)
+      .locator('.hoc-classify-tab-sgm__item', { hasText: '周榜单' })
+      .evaluate((tab) => {
+        (tab as HTMLElement).click();
+        history.back();
+      });
+    await topIs(page, 'compodityDetail', 'main');
+    expect(new URL(page.url()).pathname).toBe('/');
   });
 });
 

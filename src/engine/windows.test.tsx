@@ -271,7 +271,7 @@ describe('the phone back gesture', () => {
     expect(browser.entries()).toEqual(['/ ←', '/#/manhuaList']);
   });
 
-  it('written after the frame is painted when told how, once for every change before it', async () => {
+  it('written after the frame is painted when told how, once for every change before it; the entry that catches back at once', async () => {
     const browser = fakeBrowser('/');
     const painted: (() => void)[] = [];
     const router = new Router({
@@ -284,11 +284,14 @@ describe('the phone back gesture', () => {
     router.attachHistory(browser.window);
     await browser.settled();
     expect(browser.entries()).toEqual(['/ ←']);
+    // From home: a back gesture right after the tap must find the entry, or it leaves the app.
     router.openWindow(routes.list('gengduo'));
+    expect([browser.entries(), painted.length]).toEqual([['/', '/#/gengduo ←'], 0]);
     router.openWindow(routes.wallpaperDetail({ image: 'http://127.0.0.1:8080/media/img/manhua-01.jpg' }));
-    expect([browser.entries(), painted.length]).toEqual([['/ ←'], 1]);
+    router.openWindow(routes.wallpaperDetail({ image: 'http://127.0.0.1:8080/media/img/manhua-02.jpg' }));
+    expect([browser.entries(), painted.length]).toEqual([['/', '/#/gengduo ←'], 1]);
     painted.shift()!();
-    expect(browser.entries()).toEqual(['/', '/#/bizhixiangqiang/manhua-01 ←']);
+    expect(browser.entries()).toEqual(['/', '/#/bizhixiangqiang/manhua-02 ←']);
     // The back gesture itself is answered at once.
     await browser.back();
     expect(router.stack.top!.page).toBe('gengduo');

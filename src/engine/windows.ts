@@ -123,9 +123,14 @@ export class Router {
     for (const fn of [...this.listeners]) fn(slide);
   }
 
-  /** Writes the history for the stack as it stands once the frame is painted (one write for many changes). */
+  /**
+   * Writes the history for the stack as it stands once the frame is painted (one write for many
+   * changes). The entry that catches back is pushed at once: until it is there, a back gesture would
+   * leave the app.
+   */
   private historySoon(): void {
-    if (!this.afterPaint || !this.history) {
+    const catchesBack = this.depth === 0 && this.backAction() !== 'leave';
+    if (!this.afterPaint || !this.history || catchesBack) {
       this.syncHistory();
       return;
     }
