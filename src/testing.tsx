@@ -157,6 +157,18 @@ export interface ScreenOptions {
  * returned `api` records the screen's open and close requests; `isOpen()` tells whether its window still
  * is.
  */
+/** The routers of the screens drawn by the test running now. */
+const routers = new Set<Router>();
+
+/**
+ * Closes every window the test drew, as leaving the app does: the work its pages left for later (idle
+ * moments, timers) is cancelled with them instead of running once the test's document is gone.
+ */
+export function closeScreens(): void {
+  for (const router of routers) router.reset();
+  routers.clear();
+}
+
 export function renderScreen<P extends PageName>(
   Page: ComponentType,
   page: P,
@@ -167,6 +179,7 @@ export function renderScreen<P extends PageName>(
   if (opts.size?.width) engine.device.winWidth = () => opts.size!.width!;
   if (opts.size?.height) engine.device.winHeight = () => opts.size!.height!;
   const router = new Router({ log: engine.log, backOf, home: HOME });
+  routers.add(router);
   // The launch page is the first window itself; any other page opens above it.
   router.reset({ page: 'index' });
   if (page !== 'index') router.openWindow({ name: opts.name ?? page, page, param } as Request);
