@@ -152,11 +152,6 @@ export interface ScreenOptions {
   size?: { width?: number; height?: number };
 }
 
-/**
- * Draws the page in a window of its own above the launch window, as the router would open it. The
- * returned `api` records the screen's open and close requests; `isOpen()` tells whether its window still
- * is.
- */
 /** The routers of the screens drawn by the test running now. */
 const routers = new Set<Router>();
 
@@ -169,6 +164,11 @@ export function closeScreens(): void {
   routers.clear();
 }
 
+/**
+ * Draws the page in a window of its own above the launch window, as the router would open it. The
+ * returned `api` records the screen's open and close requests; `isOpen()` tells whether its window still
+ * is.
+ */
 export function renderScreen<P extends PageName>(
   Page: ComponentType,
   page: P,
