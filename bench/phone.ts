@@ -11,6 +11,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { launchBrowser, phonePage, sameDrawEachLoad, withoutSplash } from '../e2e/browser';
 import { loadAdConfig } from '../server/http/adConfig';
 import { createAppServer } from '../server/http/app';
+import { machineLine, machineSpeed } from './machine';
 import { fig, freshPage, HOME, HOME_PICTURES, picturesDecoded, throttle, watch } from './phonePage';
 import { benchScreens } from './screens';
 import { median } from './stats';
@@ -316,6 +317,7 @@ export async function phoneBench(): Promise<void> {
     ? `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
     : process.env.BENCH_BASE!;
   const browser = await launchBrowser();
+  const machine = machineLine(await machineSpeed(browser));
   const homes: HomeRun[] = [];
   const skips: number[] = [];
   const links: number[] = [];
@@ -323,6 +325,8 @@ export async function phoneBench(): Promise<void> {
   try {
     // BENCH_ONLY=screens: the taps to the screens alone (BENCH_SCREENS picks which), for a change to a screen.
     if (process.env.BENCH_ONLY === 'screens') {
+      console.log('');
+      console.log(machine);
       await benchScreens(browser, base, RUNS);
       return;
     }
@@ -358,6 +362,7 @@ export async function phoneBench(): Promise<void> {
 
     console.log('');
     console.log(`phone profile: CPU 4×, 1.6 Mbps / 150 ms; ${RUNS} runs, medians (first run not counted)`);
+    console.log(machine);
     console.log(
       'cache: browser cache empty on every first visit; the repeat visit finds the service worker installed with what the visit before saw; server picture cache as the build left it, no background work',
     );
