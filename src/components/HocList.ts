@@ -18,11 +18,9 @@ export abstract class HocList<P extends object = object, D extends object = obje
 
   /** A first-screen cut was asked for before the list was laid out. */
   private wantsPlace = false;
-  private mounted = false;
 
   override componentDidMount(): void {
     super.componentDidMount();
-    this.mounted = true;
     // The list's place is known once the page around it is laid out: it is drawn again at once, in the
     // same task, with the cells that reach into the screen from there. Measured only by a list that
     // asked for its first screen: measuring lays the half-built screen out, a good part of the tap's frame.
@@ -56,7 +54,7 @@ export abstract class HocList<P extends object = object, D extends object = obje
   ) {
     if (this.whole) return list;
     // A list first cut once it is on the page (its entries came later) measures its place now.
-    if (!this.start && this.mounted) this.measurePlace();
+    if (!this.start && this.base) this.measurePlace();
     this.wantsPlace = true;
     const start = this.start;
     let n = 0;

@@ -136,9 +136,7 @@ describe('the window host while windows slide', () => {
   });
 
   it('a covered window takes no taps at once, turns inert once the covering frame is painted, and is itself again when revealed', async () => {
-    const host0 = host(false);
-    const { router, win } = host0;
-    const { view } = host0;
+    const { router, win, view } = host(false);
     const z = (el: HTMLElement | null) => Number(el?.style.zIndex);
     const shield = () => view.queryByTestId('window-shield');
     act(() => router.openWindow(routes.list('videoList')));
