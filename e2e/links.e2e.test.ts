@@ -41,6 +41,14 @@ afterAll(() => browser.close());
 describe('a link for every screen', () => {
   it("a wallpaper's link in a fresh tab shows its detail, no splash; back leads home", async () => {
     const page = await phonePage(browser);
+    // What the page starts early is what the app then takes: each file asked once, none missing.
+    const asked: string[] = [];
+    const failed: string[] = [];
+    page.on('response', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/assets/')) asked.push(path);
+      if (r.status() >= 400) failed.push(`${r.status()} ${path}`);
+    });
     await page.goto(`${baseUrl()}/#/bizhixiangqiang/manhua-03`);
     await topIs(page, 'videoPay', 'bizhixiangqiang');
     const src = await topWindow(page).locator('.hoc-detail-good-od img').getAttribute('src');
@@ -48,6 +56,8 @@ describe('a link for every screen', () => {
     await expect.poll(() => picturesShown(page)).toBe(1);
     expect(await page.getByTestId('splash').count()).toBe(0);
     expect(address(page)).toBe('/#/bizhixiangqiang/manhua-03');
+    expect(failed).toEqual([]);
+    expect(asked.filter((p, i) => asked.indexOf(p) !== i)).toEqual([]);
     await screenshot(page, 'link-wallpaper');
     await page.goBack();
     await topIs(page, 'compodityDetail', 'main');

@@ -40,7 +40,8 @@ export interface StartGroups {
   linkedShared: Set<string>;
 }
 
-const STYLE = /\.css($|\?)/;
+/** A style sheet's module. */
+export const STYLE = /\.css($|\?)/;
 
 /** Which group takes a module two groups could hold; the groups' sets never share one. */
 const PRIORITY: Readonly<Record<keyof StartGroups, number>> = {

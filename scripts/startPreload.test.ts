@@ -1,25 +1,6 @@
-import type { Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { linkedCode } from './startPreload';
-
-/** A built app: each chunk by file, with the module it is made for, what it imports and its style sheets. */
-function bundle(
-  chunks: Record<string, { facade?: string; entry?: boolean; imports?: string[]; css?: string[] }>,
-) {
-  return Object.fromEntries(
-    Object.entries(chunks).map(([fileName, c]) => [
-      fileName,
-      {
-        type: 'chunk',
-        fileName,
-        isEntry: c.entry ?? false,
-        facadeModuleId: c.facade ? `/r/${c.facade}` : null,
-        imports: c.imports ?? [],
-        viteMetadata: { importedCss: new Set(c.css ?? []), importedAssets: new Set() },
-      },
-    ]),
-  ) as unknown as Rollup.OutputBundle;
-}
+import { testBundle as bundle } from './testBundle';
 
 describe("the code a shared screen's link starts from the page", () => {
   const built = bundle({

@@ -5,6 +5,7 @@
 // (`virtual:linked-code`). The dev server makes it on each request, with no files to start.
 import { resolve } from 'node:path';
 import { build, type Plugin, type Rollup } from 'vite';
+import { STYLE } from './startChunks';
 
 const SCRIPT = 'start-preload.js';
 const SOURCE = 'src/startPreload.ts';
@@ -37,6 +38,11 @@ export function linkedCode(bundle: Rollup.OutputBundle): Record<string, string[]
         into,
       );
   };
+  const styleOnly = new Set(
+    chunks
+      .filter((c) => c.moduleIds.length > 0 && c.moduleIds.every((id) => STYLE.test(id)))
+      .map((c) => c.fileName),
+  );
   // What the app's own page loads at every start: its entry and all that it imports.
   const started = new Set<string>();
   files(
@@ -48,7 +54,8 @@ export function linkedCode(bundle: Rollup.OutputBundle): Record<string, string[]
     const needed = new Set<string>();
     files(of(source), needed);
     files(of(READER), needed);
-    const own = [...needed].filter((f) => !started.has(f));
+    // A chunk of style sheets alone is no file of its own: the build keeps its sheets, not its script.
+    const own = [...needed].filter((f) => !started.has(f) && !styleOnly.has(f));
     if (own.length) code[page] = own.map((f) => `/${f}`);
   }
   return code;

@@ -136,11 +136,14 @@ describe('the first picture preloaded from the page', () => {
 
     it("starts a shared screen's code beside its picture, and no code for a link that names nothing", async () => {
       const links = await preloads(screen, undefined, '#/bizhixiangqiang/manhua-03');
-      expect(links.slice(1).map((l) => `${l.rel} ${l.as ?? ''} ${l.href}`.replace('  ', ' '))).toEqual([
-        'modulepreload /assets/Bizhixiangqiang-x.js',
-        'preload style /assets/detail-x.css',
-        'modulepreload /assets/read-x.js',
-      ]);
+      expect(links.slice(1)).toEqual(
+        [
+          { rel: 'modulepreload', href: '/assets/Bizhixiangqiang-x.js' },
+          // Asked as the module loader asks for it, so the loader takes the preloaded sheet.
+          { rel: 'preload', as: 'style', crossOrigin: '', href: '/assets/detail-x.css' },
+          { rel: 'modulepreload', href: '/assets/read-x.js' },
+        ].map((l) => expect.objectContaining(l)),
+      );
       expect(await preloads(screen, undefined, '#/nosuchpage')).toHaveLength(1);
       expect(await preloads(screen, undefined, '#/bizhixiangqiang/%3Cscript%3E')).toHaveLength(1);
     });

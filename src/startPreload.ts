@@ -86,6 +86,9 @@ export function preloadStartPicture(page: StartPage): void {
     if (file.endsWith('.css')) {
       code.rel = 'preload';
       code.as = 'style';
+      // The module loader asks for a screen's style sheet in CORS mode; a preload in another mode is not
+      // the same request, and the sheet would come twice.
+      code.crossOrigin = '';
     } else code.rel = 'modulepreload';
     code.href = file;
     document.head.appendChild(code);
