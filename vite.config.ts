@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { compileHints } from './scripts/compileHints.ts';
 import { iconSheetPlugin } from './scripts/iconSheet.ts';
 import { pinyinReadings } from './scripts/pinyinReadings.ts';
 import { preloadPages } from './scripts/preloadPages.ts';
@@ -38,6 +39,7 @@ export default defineConfig({
       },
     }),
     pinyinReadings(),
+    compileHints(),
   ],
   server: { proxy: { '/wrw': api, '/media': api, '/api': api } },
   build: {
