@@ -5,7 +5,7 @@
 //
 // The chunks a start loads stay as they are: the app's entry and all it imports, each web page's entry
 // and all it imports, and the files a shared link starts with. Compiled whole, they hold back the first
-// frame (home's start and a link's picture came 0.1–0.2 s later on the phone profile).
+// frame (home's start and a link's picture came 0.1–0.3 s later on the phone profile).
 import type { Plugin, Rollup } from 'vite';
 import { linkedCode } from './startPreload';
 
