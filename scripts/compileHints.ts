@@ -7,30 +7,24 @@
 // and all it imports, and the files a shared link starts with. Compiled whole, they hold back the first
 // frame (home's start and a link's picture came 0.1–0.3 s later on the phone profile).
 import type { Plugin, Rollup } from 'vite';
-import { linkedCode } from './startPreload';
+import { linkedCode, loadedWith } from './startPreload';
 
 /** The engine's hint that every function of the file is called soon after it has loaded. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** The chunks to compile whole: those only ever loaded lazily, the files of a shared link's start aside. */
 export function hintedChunks(bundle: Rollup.OutputBundle): Set<string> {
-  const chunks = new Map<string, Rollup.OutputChunk>();
-  for (const c of Object.values(bundle)) if (c.type === 'chunk') chunks.set(c.fileName, c);
+  const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+  const load = loadedWith(bundle);
   const started = new Set<string>();
-  const load = (name: string) => {
-    const chunk = chunks.get(name);
-    if (!chunk || started.has(name)) return;
-    started.add(name);
-    for (const next of chunk.imports) load(next);
-  };
-  for (const c of chunks.values()) if (c.isEntry) load(c.fileName);
+  for (const c of chunks) if (c.isEntry) load(c.fileName, started);
   // A web page may start with a chunk its entry shares with other pages: the page names it itself.
   for (const a of Object.values(bundle))
     if (a.type === 'asset' && a.fileName.endsWith('.html'))
-      for (const [, name] of String(a.source).matchAll(/(?:src|href)="\/([^"]+\.js)"/g)) load(name);
+      for (const [, name] of String(a.source).matchAll(/(?:src|href)="\/([^"]+\.js)"/g)) load(name, started);
   for (const files of Object.values(linkedCode(bundle)))
     for (const f of files) started.add(f.replace(/^\//, ''));
-  return new Set([...chunks.keys()].filter((name) => !started.has(name)));
+  return new Set(chunks.map((c) => c.fileName).filter((name) => !started.has(name)));
 }
 
 export function compileHints(): Plugin {

@@ -22,22 +22,32 @@ export const LINKED_PAGES: Readonly<Record<string, string>> = {
 export const READER = 'src/links/read.ts';
 
 /**
+ * What loading a chunk brings: a walker that adds to `into` the chunk's file, its style sheets, and every
+ * chunk it imports with theirs.
+ */
+export function loadedWith(
+  bundle: Rollup.OutputBundle,
+): (file: string | undefined, into: Set<string>) => void {
+  const chunks = new Map<string, Rollup.OutputChunk>();
+  for (const c of Object.values(bundle)) if (c.type === 'chunk') chunks.set(c.fileName, c);
+  const add = (file: string | undefined, into: Set<string>) => {
+    const chunk = file === undefined ? undefined : chunks.get(file);
+    if (!chunk || into.has(chunk.fileName)) return;
+    into.add(chunk.fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css);
+    for (const next of chunk.imports) add(next, into);
+  };
+  return add;
+}
+
+/**
  * The files each shared screen's link needs beyond what the page loads anyway: its page's chunk, the
  * reader's, and what they import, with their style sheets; by page, as paths from the root.
  */
 export function linkedCode(bundle: Rollup.OutputBundle): Record<string, string[]> {
   const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
-  const of = (source: string) => chunks.find((c) => c.facadeModuleId?.endsWith(`/${source}`));
-  const files = (chunk: Rollup.OutputChunk | undefined, into: Set<string>) => {
-    if (!chunk || into.has(chunk.fileName)) return;
-    into.add(chunk.fileName);
-    for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css);
-    for (const name of chunk.imports)
-      files(
-        chunks.find((c) => c.fileName === name),
-        into,
-      );
-  };
+  const of = (source: string) => chunks.find((c) => c.facadeModuleId?.endsWith(`/${source}`))?.fileName;
+  const files = loadedWith(bundle);
   const styleOnly = new Set(
     chunks
       .filter((c) => c.moduleIds.length > 0 && c.moduleIds.every((id) => STYLE.test(id)))
@@ -45,10 +55,7 @@ export function linkedCode(bundle: Rollup.OutputBundle): Record<string, string[]
   );
   // What the app's own page loads at every start: its entry and all that it imports.
   const started = new Set<string>();
-  files(
-    chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith('/index.html')),
-    started,
-  );
+  files(chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith('/index.html'))?.fileName, started);
   const code: Record<string, string[]> = {};
   for (const [page, source] of Object.entries(LINKED_PAGES)) {
     const needed = new Set<string>();
