@@ -184,16 +184,29 @@ describe('effects editor', () => {
    * once the surface draws that frame as the video has it at the given points (mirrored or not).
    */
   async function hold(frame: Frame, points: [number, number][], mirrored = false) {
-    await frame.evaluate(() => document.querySelector<HTMLVideoElement>('#video')!.pause());
+    await frame.evaluate(
+      () =>
+        new Promise<void>((settled) => {
+          const v = document.querySelector<HTMLVideoElement>('#video')!;
+          v.pause();
+          // Paused, a video may still present a later frame a moment after; a seek to a time of its own ends
+          // on a frame it keeps, and the surface draws that time afresh.
+          v.addEventListener('seeked', () => settled(), { once: true });
+          v.currentTime = Math.max(0, Math.floor(v.currentTime * 10) / 10 - 0.1);
+        }),
+    );
     const width = await surfaceWidth(frame);
     await expect
-      .poll(async () => {
-        for (const [x, y] of points) {
-          const own = await source(frame, mirrored ? width - 1 - x : x, y);
-          if (!near(await pixel(frame, x, y), own, 2)) return false;
-        }
-        return true;
-      })
+      .poll(
+        async () => {
+          for (const [x, y] of points) {
+            const own = await source(frame, mirrored ? width - 1 - x : x, y);
+            if (!near(await pixel(frame, x, y), own, 2)) return false;
+          }
+          return true;
+        },
+        { timeout: 5000 },
+      )
       .toBe(true);
   }
 
