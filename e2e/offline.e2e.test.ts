@@ -66,7 +66,20 @@ async function playing(page: Page): Promise<string> {
       (v: HTMLVideoElement) =>
         `error ${v.error?.code ?? 'none'} "${v.error?.message ?? ''}", time ${v.currentTime}, ready ${v.readyState}, network ${v.networkState}, ${v.currentSrc}`,
     );
-    throw new Error(`the clip did not play: ${state}`, { cause: e });
+    // And what the worker holds for it, so a missing or cut entry can be told from the player's own failure.
+    const kept = await video.evaluate(async (v: HTMLVideoElement) => {
+      const names = await caches.keys();
+      const hits = await Promise.all(
+        names.map(async (n) => {
+          const r = await (await caches.open(n)).match(v.currentSrc);
+          return r
+            ? `${n}: ${r.status}, ${(await r.blob()).size} of ${r.headers.get('Content-Length')} bytes`
+            : '';
+        }),
+      );
+      return hits.filter(Boolean).join('; ') || `in none of ${names.join(', ')}`;
+    });
+    throw new Error(`the clip did not play: ${state}; kept: ${kept}`, { cause: e });
   }
   return video.evaluate((v: HTMLVideoElement) => v.currentSrc);
 }
