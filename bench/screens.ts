@@ -282,22 +282,31 @@ function itemsShown(page: Page, s: ScreenTap): Promise<number> {
  * One timed tap on a fresh page. `count` is how many items make the first screenful (null on the first,
  * uncounted run, which finds it out). Null when the carousel moved under the finger.
  */
+/**
+ * A fresh page with both favourites lists seeded, settled on home and then on each screen of the path to
+ * the timed tap: the tap's target, once it lies where a finger finds it.
+ */
+export async function readyToTap(page: Page, base: string, s: ScreenTap): Promise<Locator> {
+  await page.addInitScript(seedFavourites, SEED);
+  await page.goto(base);
+  await waitFor(page, () => window.__phone.picturesAt !== undefined);
+  await page.waitForLoadState('networkidle');
+  for (const step of s.path) {
+    const target = locate(page, step.tap);
+    if (step.tap.inView) await whenInView(page, target);
+    await target.tap();
+    await settle(page, step.page);
+  }
+  const target = locate(page, s.tap);
+  if (s.tap.inView) await whenInView(page, target);
+  return target;
+}
+
 export async function tapRun(browser: Browser, base: string, s: ScreenTap, count: number | null) {
   const { page, cdp } = await freshPage(browser, false);
   try {
-    await page.addInitScript(seedFavourites, SEED);
     await page.addInitScript(watchTaps);
-    await page.goto(base);
-    await waitFor(page, () => window.__phone.picturesAt !== undefined);
-    await page.waitForLoadState('networkidle');
-    for (const step of s.path) {
-      const target = locate(page, step.tap);
-      if (step.tap.inView) await whenInView(page, target);
-      await target.tap();
-      await settle(page, step.page);
-    }
-    const target = locate(page, s.tap);
-    if (s.tap.inView) await whenInView(page, target);
+    const target = await readyToTap(page, base, s);
     await page.evaluate(
       (want) => {
         window.__tap.want = want;
