@@ -279,10 +279,6 @@ function itemsShown(page: Page, s: ScreenTap): Promise<number> {
 }
 
 /**
- * One timed tap on a fresh page. `count` is how many items make the first screenful (null on the first,
- * uncounted run, which finds it out). Null when the carousel moved under the finger.
- */
-/**
  * A fresh page with both favourites lists seeded, settled on home and then on each screen of the path to
  * the timed tap: the tap's target, once it lies where a finger finds it.
  */
@@ -302,6 +298,10 @@ export async function readyToTap(page: Page, base: string, s: ScreenTap): Promis
   return target;
 }
 
+/**
+ * One timed tap on a fresh page. `count` is how many items make the first screenful (null on the first,
+ * uncounted run, which finds it out). Null when the carousel moved under the finger.
+ */
 export async function tapRun(browser: Browser, base: string, s: ScreenTap, count: number | null) {
   const { page, cdp } = await freshPage(browser, false);
   try {
