@@ -100,10 +100,14 @@ async function workRun(browser: Browser, base: string, s: ScreenTap, file: strin
       path: file,
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
     });
-    await tapWhenIdle(page, cdp, target);
-    await page.locator(`.bw-window[data-top="true"][data-page="${s.page}"]`).waitFor({ timeout: 60_000 });
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    await browser.stopTracing();
+    try {
+      await tapWhenIdle(page, cdp, target);
+      await page.locator(`.bw-window[data-top="true"][data-page="${s.page}"]`).waitFor({ timeout: 60_000 });
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    } finally {
+      // A browser traces one page at a time: a failed run must not keep the next from tracing.
+      await browser.stopTracing();
+    }
     const trace = JSON.parse(readFileSync(file, 'utf8'));
     return tapWork(trace.traceEvents ?? trace);
   } finally {
