@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { isDocument, keepable, mediaKind, POLICY_HEADER, pairedSettings, withPolicy } from './rules';
+import type { WorkboxPlugin } from 'workbox-core/types';
+import {
+  isDocument,
+  keepable,
+  mediaKind,
+  POLICY_HEADER,
+  pairedSettings,
+  withPolicy,
+  writesEachOnce,
+} from './rules';
 
 const ORIGIN = 'https://app.example';
 
@@ -52,6 +61,62 @@ describe('what a media cache keeps', () => {
 
   it.each([404, 500, 304])('not a %d', (status) => {
     expect(keepable(new Response(null, { status }))).toBeNull();
+  });
+});
+
+describe('each file written once', () => {
+  const URL_A = `${ORIGIN}/media/video/a.mp4`;
+  /** A media cache's writes as the strategy makes them: each request with its own plugin state. */
+  function cache() {
+    const held = new Set<string>();
+    const plugin: WorkboxPlugin = writesEachOnce(async (r) => held.has(r.url));
+    return {
+      held,
+      /** One request's reply reaching the cache: the reply to write, or null. */
+      async reply(url: string, status = 200, range?: string) {
+        const state = {};
+        const request = new Request(url, { headers: { Range: 'bytes=0-' } });
+        const response = new Response('abcdefghij', {
+          status,
+          headers: range ? { 'Content-Range': range } : {},
+        });
+        const written = await plugin.cacheWillUpdate!({ request, response, state } as never);
+        return {
+          written,
+          /** The handler is done: its write kept (`kept`) or cut. */
+          done: async (kept: boolean) => {
+            if (written && kept) held.add(url);
+            await plugin.handlerDidComplete!({ request, event: {}, state } as never);
+          },
+        };
+      },
+    };
+  }
+
+  it('a second reply for a file being written is not written over it, nor one for a file kept', async () => {
+    const c = cache();
+    const first = await c.reply(URL_A);
+    const second = await c.reply(URL_A);
+    expect([first.written?.status, second.written]).toEqual([200, null]);
+    await second.done(false);
+    await first.done(true);
+    expect((await c.reply(URL_A)).written).toBeNull();
+    // Another file is its own.
+    expect((await c.reply(`${ORIGIN}/media/video/b.mp4`)).written?.status).toBe(200);
+  });
+
+  it('a write that was cut leaves the address free for the next whole reply', async () => {
+    const c = cache();
+    await (await c.reply(URL_A)).done(false);
+    const again = await c.reply(URL_A);
+    expect(again.written?.status).toBe(200);
+  });
+
+  it('a part is not written, and holds nothing up', async () => {
+    const c = cache();
+    const part = await c.reply(URL_A, 206, 'bytes 2-9/10');
+    expect(part.written).toBeNull();
+    expect((await c.reply(URL_A, 206, 'bytes 0-9/10')).written?.status).toBe(200);
   });
 });
 

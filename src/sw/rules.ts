@@ -1,5 +1,6 @@
 // The service worker's rules, kept apart from the worker so a test can read them: which requests the
 // picture and clip caches take, which replies they may keep, and the policy a kept document runs under.
+import type { WorkboxPlugin } from 'workbox-core/types';
 
 /** Where the deployment's settings live; an edit there is taken without a rebuild. */
 export const SETTINGS_PATH = '/settings.js';
@@ -72,6 +73,33 @@ export function keepable(res: Response): Response | null {
   headers.delete('Content-Range');
   headers.set('Content-Length', String(range.total));
   return new Response(res.body, { status: 200, statusText: 'OK', headers });
+}
+
+/**
+ * What a media cache writes: whole files (`keepable`), each once. A browser's cache replaces an entry by
+ * dropping the old one first and then writing the new one's body: a second reply for a file already kept,
+ * or being kept, whose body is then cut (the player let go of its request, the network went) would leave
+ * nothing where the file was. So a reply is not written while the same address is being written, nor over
+ * one that is kept. `kept` says whether the cache holds an entry for the request.
+ */
+export function writesEachOnce(kept: (request: Request) => Promise<boolean>): WorkboxPlugin {
+  const writing = new Set<string>();
+  return {
+    cacheWillUpdate: async ({ request, response, state }) => {
+      const whole = keepable(response);
+      if (!whole || writing.has(request.url)) return null;
+      writing.add(request.url);
+      if (state) state.writing = request.url;
+      if (!(await kept(request))) return whole;
+      writing.delete(request.url);
+      if (state) state.writing = undefined;
+      return null;
+    },
+    // Once the write has ended, kept or failed.
+    handlerDidComplete: async ({ state }) => {
+      if (typeof state?.writing === 'string') writing.delete(state.writing);
+    },
+  };
 }
 
 /** settings.js as it is kept: the file, with the policy the server sends its documents under now. */

@@ -16,7 +16,6 @@ import { CacheFirst, NetworkFirst } from 'workbox-strategies';
 import {
   CACHES,
   isDocument,
-  keepable,
   LIMITS,
   mediaKind,
   POLICY_HEADER,
@@ -24,6 +23,7 @@ import {
   REFRESH_DEPLOYMENT,
   SETTINGS_PATH,
   withPolicy,
+  writesEachOnce,
 } from './rules';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
@@ -84,13 +84,17 @@ registerRoute(
   new NavigationRoute(createHandlerBoundToURL('/index.html'), { denylist: [/^\/(media|wrw|src\/html)\//] }),
 );
 
-/** Keeps whole files only (a player's whole-file 206 becomes the 200 it amounts to). */
-const wholeFiles: WorkboxPlugin = { cacheWillUpdate: async ({ response }) => keepable(response) };
-
+// Whole files only (a player's whole-file 206 becomes the 200 it amounts to), each written once.
 const media = (kind: keyof typeof LIMITS) =>
   new CacheFirst({
     cacheName: CACHES[kind],
-    plugins: [wholeFiles, new ExpirationPlugin(LIMITS[kind]), new RangeRequestsPlugin()],
+    plugins: [
+      writesEachOnce(
+        async (request) => (await (await caches.open(CACHES[kind])).match(request)) !== undefined,
+      ),
+      new ExpirationPlugin(LIMITS[kind]),
+      new RangeRequestsPlugin(),
+    ],
   });
 const pictures = media('pictures');
 const clips = media('clips');
