@@ -6,6 +6,7 @@ import {
   mediaKind,
   POLICY_HEADER,
   pairedSettings,
+  servedFromCache,
   withPolicy,
   writesEachOnce,
 } from './rules';
@@ -117,6 +118,20 @@ describe('each file written once', () => {
     const part = await c.reply(URL_A, 206, 'bytes 2-9/10');
     expect(part.written).toBeNull();
     expect((await c.reply(URL_A, 206, 'bytes 0-9/10')).written?.status).toBe(200);
+  });
+});
+
+describe('whether a kept reply is still served', () => {
+  const NOW = Date.parse('2026-12-26T12:00:00Z');
+  const DAY = 24 * 60 * 60;
+  const dated = (date?: string) => new Response('x', { headers: date ? { Date: date } : {} });
+  it.each([
+    ['a day old', dated('Fri, 25 Dec 2026 12:00:00 GMT'), true],
+    ['31 days old, past a 30-day age', dated('Tue, 25 Nov 2026 12:00:00 GMT'), false],
+    ['without a date', dated(), true],
+    ['with a date that reads as none', dated('soon'), true],
+  ])('%s', (_, res, served) => {
+    expect(servedFromCache(res, 30 * DAY, NOW)).toBe(served);
   });
 });
 

@@ -76,11 +76,23 @@ export function keepable(res: Response): Response | null {
 }
 
 /**
+ * Whether a kept reply is still served from the cache: its `Date` within `maxAgeSeconds` of `now`, as the
+ * expiration the caches run under reads it (a reply without a date counts as fresh). One that is not is
+ * fetched again, and the new reply may be written over it.
+ */
+export function servedFromCache(res: Response, maxAgeSeconds: number, now = Date.now()): boolean {
+  const date = res.headers.get('Date');
+  if (date === null) return true;
+  const at = new Date(date).getTime();
+  return Number.isNaN(at) || at >= now - maxAgeSeconds * 1000;
+}
+
+/**
  * What a media cache writes: whole files (`keepable`), each once. A browser's cache replaces an entry by
  * dropping the old one first and then writing the new one's body: a second reply for a file already kept,
  * or being kept, whose body is then cut (the player let go of its request, the network went) would leave
  * nothing where the file was. So a reply is not written while the same address is being written, nor over
- * one that is kept. `kept` says whether the cache holds an entry for the request.
+ * one that is kept and still served. `kept` says whether the cache holds such an entry for the request.
  */
 export function writesEachOnce(kept: (request: Request) => Promise<boolean>): WorkboxPlugin {
   const writing = new Set<string>();

@@ -22,6 +22,7 @@ import {
   pairedSettings,
   REFRESH_DEPLOYMENT,
   SETTINGS_PATH,
+  servedFromCache,
   withPolicy,
   writesEachOnce,
 } from './rules';
@@ -89,9 +90,10 @@ const media = (kind: keyof typeof LIMITS) =>
   new CacheFirst({
     cacheName: CACHES[kind],
     plugins: [
-      writesEachOnce(
-        async (request) => (await (await caches.open(CACHES[kind])).match(request)) !== undefined,
-      ),
+      writesEachOnce(async (request) => {
+        const kept = await (await caches.open(CACHES[kind])).match(request);
+        return kept !== undefined && servedFromCache(kept, LIMITS[kind].maxAgeSeconds);
+      }),
       new ExpirationPlugin(LIMITS[kind]),
       new RangeRequestsPlugin(),
     ],
