@@ -5,14 +5,20 @@
 // screen (`screens.ts`). Every first visit starts with an empty browser cache; the server serves the pictures the
 // build rendered, makes nothing in the background, and a first run that is not counted warms whatever else
 // it is asked for.
-import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, phonePage, sameDrawEachLoad, withoutSplash } from '../e2e/browser';
-import { loadAdConfig } from '../server/http/adConfig';
-import { createAppServer } from '../server/http/app';
 import { machineLine, machineSpeed } from './machine';
-import { fig, freshPage, HOME, HOME_PICTURES, picturesDecoded, throttle, watch } from './phonePage';
+import {
+  fig,
+  freshPage,
+  HOME,
+  HOME_PICTURES,
+  picturesDecoded,
+  serveBuild,
+  throttle,
+  watch,
+} from './phonePage';
 import { benchScreens } from './screens';
 import { median } from './stats';
 
@@ -303,19 +309,11 @@ const verdict = (ok: boolean) => (ok ? 'within' : 'OVER');
 
 export async function phoneBench(): Promise<void> {
   // BENCH_BASE measures a server that is running already (another build, a deployment) instead.
-  const server = process.env.BENCH_BASE
+  const served = process.env.BENCH_BASE
     ? undefined
-    : createAppServer({
-        dist: process.env.BENCH_DIST || resolve(root, 'dist'),
-        adConfig: loadAdConfig(resolve(root, 'server/ad-config.json')),
-        // The pictures the build rendered, and nothing made in the background while the phone is timed:
-        // a clip being encoded beside the browser would be a figure of this machine, not of the app.
-        media: { warm: false },
-      });
-  if (server) await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const base = server
-    ? `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
-    : process.env.BENCH_BASE!;
+    : await serveBuild(process.env.BENCH_DIST || resolve(root, 'dist'));
+  const server = served?.server;
+  const base = served?.base ?? process.env.BENCH_BASE!;
   const browser = await launchBrowser();
   const machine = machineLine(await machineSpeed(browser));
   const homes: HomeRun[] = [];

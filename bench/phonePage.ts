@@ -1,10 +1,30 @@
 // The phone's profile for the benchmarks: a page throttled as a mid-range phone, watched from its first
 // byte for the figures, its bytes on the wire counted, and a finger's tap once it is idle.
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { phonePage, withoutSplash } from '../e2e/browser';
+import { loadAdConfig } from '../server/http/adConfig';
+import { createAppServer } from '../server/http/app';
 
 export const HOME = '[data-window="compodityDetail"][data-page="main"]';
 export const HOME_PICTURES = `${HOME} [data-testid="activity-card"] img.bw-picture`;
+
+const root = resolve(import.meta.dirname, '..');
+
+/** A build (a folder of `npm run build` output) served on loopback for the phone, at its address. */
+export async function serveBuild(dist: string): Promise<{ server: Server; base: string }> {
+  const server = createAppServer({
+    dist,
+    adConfig: loadAdConfig(resolve(root, 'server/ad-config.json')),
+    // The pictures the build rendered, and nothing made in the background while the phone is timed:
+    // a clip being encoded beside the browser would be a figure of this machine, not of the app.
+    media: { warm: false },
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  return { server, base: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
+}
 
 /** Lighthouse's mobile profile. */
 export const PHONE_NETWORK = {

@@ -9,15 +9,11 @@
 // BENCH_SCREENS picks the screens (page names, comma-separated; all by default), BENCH_WORK_RUNS the runs
 // of each (default 5). Run `npm run build` first; copy `dist` aside to keep a build to compare against.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
-import { loadAdConfig } from '../server/http/adConfig';
-import { createAppServer } from '../server/http/app';
-import { freshPage, tapWhenIdle } from './phonePage';
+import { freshPage, serveBuild, tapWhenIdle } from './phonePage';
 import { readyToTap, SCREENS, type ScreenTap } from './screens';
 import { median } from './stats';
 
@@ -80,16 +76,6 @@ function tapWork(events: TraceEvent[]): Work {
   };
 }
 
-async function serve(dist: string): Promise<{ server: Server; base: string }> {
-  const server = createAppServer({
-    dist,
-    adConfig: loadAdConfig(resolve(root, 'server/ad-config.json')),
-    media: { warm: false },
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  return { server, base: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
-}
-
 /** One traced tap on a fresh page, the CPU unthrottled (the network stays the phone's). */
 async function workRun(browser: Browser, base: string, s: ScreenTap, file: string): Promise<Work> {
   const { page, cdp } = await freshPage(browser, false);
@@ -124,7 +110,7 @@ async function main(): Promise<void> {
   const screens = only ? SCREENS.filter((s) => only.includes(s.page)) : SCREENS;
   // A screen reached two ways is timed the first way.
   const unique = screens.filter((s, i) => screens.findIndex((t) => t.page === s.page) === i);
-  const served = await Promise.all(builds.map(serve));
+  const served = await Promise.all(builds.map(serveBuild));
   const browser = await launchBrowser();
   const dir = mkdtempSync(join(tmpdir(), 'bw-work-'));
   const got = new Map<string, Work[][]>(unique.map((s) => [s.page, builds.map(() => [])]));
