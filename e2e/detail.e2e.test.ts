@@ -180,6 +180,24 @@ describe('detail screens and favourites', () => {
           })
           .map((t) => Number(new URL(t.querySelector('img')!.getAttribute('src')!).searchParams.get('n'))),
       );
+    /** Every tile drawn stands in its record's row and column: tiles of a row share a top, of a column a left. */
+    const placed = () =>
+      tiles.evaluateAll((all) => {
+        const at = all.map((t) => {
+          const n = Number(new URL(t.querySelector('img')!.getAttribute('src')!).searchParams.get('n'));
+          const r = t.getBoundingClientRect();
+          return { row: Math.floor(n / 3), column: n % 3, top: Math.round(r.top), left: Math.round(r.left) };
+        });
+        const lefts = [0, 1, 2].map((c) => new Set(at.filter((t) => t.column === c).map((t) => t.left)));
+        const rows = new Map<number, Set<number>>();
+        for (const t of at) rows.set(t.row, (rows.get(t.row) ?? new Set()).add(t.top));
+        const [a, b, c] = lefts.map((l) => [...l][0] ?? Number.NaN);
+        return (
+          lefts.every((l) => l.size <= 1) &&
+          [...rows.values()].every((t) => t.size === 1) &&
+          !(a >= b || b >= c)
+        );
+      });
     await expect.poll(onScreen).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
     expect(await tiles.count()).toBeLessThan(100);
     const scrollTo = (share: number) =>
@@ -196,6 +214,11 @@ describe('detail screens and favourites', () => {
         return consecutive && n.length >= 6 && Math.abs(n[0] - 2500) < 30;
       })
       .toBe(true);
+    // The rows around the screen are drawn a tile at a time: each stands in its place meanwhile.
+    for (let frame = 0; frame < 20; frame++) {
+      expect(await placed()).toBe(true);
+      await page.evaluate(() => new Promise(requestAnimationFrame));
+    }
     await scrollTo(1);
     await expect.poll(async () => (await onScreen()).at(-1)).toBe(4999);
     expect(await tiles.count()).toBeLessThan(100);

@@ -10,7 +10,7 @@ import { Picture } from './Picture';
 import './lists.css';
 import { type FavouriteParam, routes } from '../routes';
 import { PlayIcon } from './ListIcons';
-import { type RowWindow, rowWindow } from './rowWindow';
+import { nextTiles, type RowWindow, rowWindow, type TileRun, tilesOf } from './rowWindow';
 
 const COLUMNS = 3;
 /** The space under a favourites tile (the grid's style sheet), until a drawn row gives the real pitch. */
@@ -39,8 +39,8 @@ export interface SideContentProps {
 
 interface SideContentData {
   list: readonly (CatalogueEntry | FavouriteParam)[];
-  /** The rows drawn; every row on the TOP screens. */
-  rows: RowWindow;
+  /** The tiles drawn; every tile on the TOP screens. */
+  tiles: TileRun;
 }
 
 export class HocSideContentOd extends HocList<SideContentProps, SideContentData> {
@@ -54,7 +54,7 @@ export class HocSideContentOd extends HocList<SideContentProps, SideContentData>
   private drawn = false;
 
   protected override initData(props: SideContentProps): SideContentData {
-    return { list: props.list, rows: this.rowsShown(props.list) };
+    return { list: props.list, tiles: this.tilesShown(props.list) };
   }
 
   protected override beforeRender(): void {
@@ -62,7 +62,7 @@ export class HocSideContentOd extends HocList<SideContentProps, SideContentData>
     if (list !== this.data.list) {
       // A new list draws the rows on the screen; those around them follow once it is drawn.
       this.data.list = list;
-      this.data.rows = this.rowsShown(list, 0);
+      this.data.tiles = this.tilesShown(list, 0);
       if (this.scroller) this.engine.timers.painted(this.follow, this.api.signal);
     }
   }
@@ -92,27 +92,24 @@ export class HocSideContentOd extends HocList<SideContentProps, SideContentData>
     return rowWindow(scroller.scrollTop - this.offset, scroller.clientHeight || height, pitch, rows, around);
   }
 
+  private tilesShown(list: readonly unknown[], around = 1): TileRun {
+    return tilesOf(this.rowsShown(list, around), COLUMNS, list.length);
+  }
+
   /**
-   * Moves the rows drawn with the screen, a row more at either end per frame, so no frame draws more
-   * than a few tiles. A screen that has left the rows drawn (a jump) gets the rows on it at once.
+   * Moves the tiles drawn with the screen, a tile at either end per frame, so no frame draws more than
+   * one; a row a frame where the screen shows a part not drawn, as after a jump.
    */
   private follow = (): void => {
     this.pending ??= this.engine.timers.frame(() => {
       this.pending = null;
       this.drawn = true;
       this.pitch ||= this.measuredPitch();
-      const now = this.data.rows;
-      const seen = this.rowsShown(this.data.list, 0);
-      const want = this.rowsShown(this.data.list);
-      const next =
-        seen.first >= now.first && seen.end <= now.end
-          ? {
-              first: want.first < now.first ? Math.max(want.first, now.first - 1) : want.first,
-              end: want.end > now.end ? Math.min(want.end, now.end + 1) : want.end,
-            }
-          : seen;
+      const now = this.data.tiles;
+      const want = this.tilesShown(this.data.list);
+      const next = nextTiles(now, this.tilesShown(this.data.list, 0), want, COLUMNS);
       if (next.first === now.first && next.end === now.end) return;
-      this.data.rows = next;
+      this.data.tiles = next;
       if (next.first !== want.first || next.end !== want.end) this.follow();
     });
   };
@@ -149,15 +146,13 @@ export class HocSideContentOd extends HocList<SideContentProps, SideContentData>
     const boxWidth = (this.engine.device.winWidth() - 20) * 0.293;
     const list = this.data.list;
     const rows = Math.ceil(list.length / COLUMNS);
-    const { first, end } = this.data.rows;
-    const from = Math.min(list.length, first * COLUMNS);
-    const to = Math.min(list.length, end * COLUMNS);
+    const { first: from, end: to } = this.data.tiles;
     const pitch = this.pitch || rule.height + FAVOURITE_GAP;
     const space = (n: number) =>
       n > 0 ? <li class="side-space" aria-hidden="true" style={{ height: `${n * pitch}px` }} /> : null;
     return (
       <ul ref={this.grid} class={`hoc-side-content-od${rule.favourites ? ' favourites-grid' : ''}`}>
-        {space(first)}
+        {space(Math.floor(from / COLUMNS))}
         {(this.windowed ? list.slice(from, to) : this.firstScreen(list, pitch, { perRow: COLUMNS })).map(
           (entry, at) => {
             const i = from + at;
@@ -166,6 +161,8 @@ export class HocSideContentOd extends HocList<SideContentProps, SideContentData>
                 key={`${i}-${entry.image}`}
                 entry={entry}
                 index={i}
+                // A row begun part way (the tiles before are yet to be drawn) starts in its tile's column.
+                lead={at === 0 ? i % COLUMNS : 0}
                 rule={rule}
                 boxWidth={boxWidth}
                 open={this.itemClickst}
@@ -173,7 +170,7 @@ export class HocSideContentOd extends HocList<SideContentProps, SideContentData>
             );
           },
         )}
-        {space(rows - Math.max(first, end))}
+        {space(rows - Math.ceil(Math.max(from, to) / COLUMNS))}
       </ul>
     );
   }
@@ -182,6 +179,8 @@ export class HocSideContentOd extends HocList<SideContentProps, SideContentData>
 interface TileProps {
   entry: CatalogueEntry | FavouriteParam;
   index: number;
+  /** The empty columns before the tile: the first of a row drawn from part way. */
+  lead: number;
   rule: SideVariant;
   boxWidth: number;
   open: (entry: CatalogueEntry | FavouriteParam) => void;
@@ -192,14 +191,21 @@ class SideTile extends Component<TileProps> {
   override shouldComponentUpdate(next: TileProps): boolean {
     const p = this.props;
     return (
-      next.entry !== p.entry || next.index !== p.index || next.rule !== p.rule || next.boxWidth !== p.boxWidth
+      next.entry !== p.entry ||
+      next.index !== p.index ||
+      next.lead !== p.lead ||
+      next.rule !== p.rule ||
+      next.boxWidth !== p.boxWidth
     );
   }
 
   render() {
-    const { entry, index, rule, boxWidth, open } = this.props;
+    const { entry, index, lead, rule, boxWidth, open } = this.props;
     return (
-      <li class="side-cell" style={{ height: `${rule.height}px` }}>
+      <li
+        class={lead ? `side-cell side-cell--after-${lead}` : 'side-cell'}
+        style={{ height: `${rule.height}px` }}
+      >
         <button
           type="button"
           class="side-cell__tap"

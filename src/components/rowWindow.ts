@@ -26,3 +26,37 @@ export function rowWindow(
   const end = Math.min(rows, Math.max(first, Math.ceil(bottom / pitch)));
   return { first, end };
 }
+
+/** A run of a grid's tiles, by their place in its list: the first and the one after the last. */
+export interface TileRun {
+  first: number;
+  end: number;
+}
+
+/** The tiles of `rows` in a grid of `columns` to a row holding `count` tiles. */
+export function tilesOf(rows: RowWindow, columns: number, count: number): TileRun {
+  return { first: Math.min(count, rows.first * columns), end: Math.min(count, rows.end * columns) };
+}
+
+/**
+ * The next tiles to draw, from those drawn (`now`) towards those wanted around the screen (`want`), a
+ * tile at either end per frame: a tile's draw is most of a frame's work on a phone, and the screen's
+ * rows around it give a fling time to meet drawn tiles. Where the screen (`seen`) shows a part not drawn,
+ * that end grows by `fast` tiles a frame and the other end waits; a screen that has left the drawn tiles
+ * entirely (a jump) starts again with its first `fast` tiles.
+ */
+export function nextTiles(now: TileRun, seen: TileRun, want: TileRun, fast: number): TileRun {
+  if (seen.first >= now.end || seen.end <= now.first || now.first >= now.end)
+    return { first: seen.first, end: Math.min(seen.end, seen.first + fast) };
+  const blankAbove = seen.first < now.first;
+  const blankBelow = seen.end > now.end;
+  const grow = (blankHere: boolean) => (blankHere ? fast : blankAbove || blankBelow ? 0 : 1);
+  return {
+    first:
+      want.first < now.first
+        ? Math.max(want.first, now.first - grow(blankAbove))
+        : Math.min(want.first, now.first + 1),
+    end:
+      want.end > now.end ? Math.min(want.end, now.end + grow(blankBelow)) : Math.max(want.end, now.end - 1),
+  };
+}
