@@ -97,8 +97,8 @@ export class HocSideContentOd extends HocList<SideContentProps, SideContentData>
   }
 
   /**
-   * Moves the tiles drawn with the screen, a tile at either end per frame, so no frame draws more than
-   * one; a row a frame where the screen shows a part not drawn, as after a jump.
+   * Moves the tiles drawn with the screen a tile or two a frame, so no frame draws more than a few; a row
+   * a frame where the screen shows a part not drawn, as after a jump.
    */
   private follow = (): void => {
     this.pending ??= this.engine.timers.frame(() => {

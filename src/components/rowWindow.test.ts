@@ -36,14 +36,15 @@ describe('tiles drawn of a long grid, frame by frame', () => {
   // Three to a row; the screen shows five rows, the wanted tiles a screen either side of it.
   it.each([
     ['at rest', run(0, 30), run(0, 15), run(0, 30), run(0, 30)],
+    ['scrolling down: a tile more below, a tile fewer above', run(0, 36), run(9, 24), run(3, 39), run(1, 37)],
     [
-      'scrolling down: a tile more below, a tile fewer above',
+      'scrolling down, under half the tiles wanted below: two more',
       run(0, 30),
       run(12, 27),
       run(3, 42),
-      run(1, 31),
+      run(1, 32),
     ],
-    ['scrolling up', run(30, 60), run(33, 48), run(18, 57), run(29, 59)],
+    ['scrolling up, under half above', run(30, 60), run(33, 48), run(18, 57), run(28, 59)],
     ['the screen past the tiles below: a row a frame there', run(0, 30), run(21, 36), run(9, 48), run(1, 33)],
     ['the screen past the tiles above', run(30, 60), run(27, 42), run(15, 57), run(27, 59)],
     [

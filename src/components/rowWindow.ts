@@ -41,22 +41,31 @@ export function tilesOf(rows: RowWindow, columns: number, count: number): TileRu
 /**
  * The next tiles to draw, from those drawn (`now`) towards those wanted around the screen (`want`), a
  * tile at either end per frame: a tile's draw is most of a frame's work on a phone, and the screen's
- * rows around it give a fling time to meet drawn tiles. Where the screen (`seen`) shows a part not drawn,
- * that end grows by `fast` tiles a frame and the other end waits; a screen that has left the drawn tiles
- * entirely (a jump) starts again with its first `fast` tiles.
+ * rows around it give a fling time to meet drawn tiles. An end with less than half its wanted tiles
+ * beyond the screen (`seen`) grows by two while the other end has enough, so a fast fling does not run
+ * out of them. Where the screen shows a part not drawn, that end grows by `fast` tiles a frame and the
+ * other end waits; a screen that has left the drawn tiles entirely (a jump) starts again with its first
+ * `fast` tiles.
  */
 export function nextTiles(now: TileRun, seen: TileRun, want: TileRun, fast: number): TileRun {
   if (seen.first >= now.end || seen.end <= now.first || now.first >= now.end)
     return { first: seen.first, end: Math.min(seen.end, seen.first + fast) };
-  const blankAbove = seen.first < now.first;
-  const blankBelow = seen.end > now.end;
-  const grow = (blankHere: boolean) => (blankHere ? fast : blankAbove || blankBelow ? 0 : 1);
+  const aboveDrawn = seen.first - now.first;
+  const belowDrawn = now.end - seen.end;
+  const blank = aboveDrawn < 0 || belowDrawn < 0;
+  const lowAbove = 2 * aboveDrawn < seen.first - want.first;
+  const lowBelow = 2 * belowDrawn < want.end - seen.end;
+  /** The tiles to add at an end with `drawn` tiles beyond the screen, `low` among them. */
+  const grow = (drawn: number, low: boolean, otherLow: boolean) =>
+    drawn < 0 ? fast : blank ? 0 : low && !otherLow ? 2 : 1;
   return {
     first:
       want.first < now.first
-        ? Math.max(want.first, now.first - grow(blankAbove))
+        ? Math.max(want.first, now.first - grow(aboveDrawn, lowAbove, lowBelow))
         : Math.min(want.first, now.first + 1),
     end:
-      want.end > now.end ? Math.min(want.end, now.end + grow(blankBelow)) : Math.max(want.end, now.end - 1),
+      want.end > now.end
+        ? Math.min(want.end, now.end + grow(belowDrawn, lowBelow, lowAbove))
+        : Math.max(want.end, now.end - 1),
   };
 }
