@@ -37,23 +37,11 @@ describe('tiles drawn of a long grid, frame by frame', () => {
   it.each([
     ['at rest', run(0, 30), run(0, 15), run(0, 30), run(0, 30)],
     ['scrolling down: a tile more below, a tile fewer above', run(0, 36), run(9, 24), run(3, 39), run(1, 37)],
-    [
-      'scrolling down, under half the tiles wanted below: two more',
-      run(0, 30),
-      run(12, 27),
-      run(3, 42),
-      run(1, 32),
-    ],
+    ['scrolling down, under half wanted below: two', run(0, 30), run(12, 27), run(3, 42), run(1, 32)],
     ['scrolling up, under half above', run(30, 60), run(33, 48), run(18, 57), run(28, 59)],
     ['the screen past the tiles below: a row a frame there', run(0, 30), run(21, 36), run(9, 48), run(1, 33)],
     ['the screen past the tiles above', run(30, 60), run(27, 42), run(15, 57), run(27, 59)],
-    [
-      'a jump: the screen begins again at its top',
-      run(0, 30),
-      run(3000, 3015),
-      run(2985, 3030),
-      run(3000, 3003),
-    ],
+    ['a jump: from the top of the screen', run(0, 30), run(3000, 3015), run(2985, 3030), run(3000, 3003)],
     ['nothing drawn yet', run(0, 0), run(0, 15), run(0, 30), run(0, 3)],
     ['an empty list', run(0, 0), run(0, 0), run(0, 0), run(0, 0)],
   ])('%s', (_name, now, seen, want, next) => {
