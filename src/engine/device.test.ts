@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { scriptedOutside } from '../testing';
 import { createDevice } from './device';
+import { createTimers } from './timers';
 
 /** A document whose app root counts how often its size is read, each read a layout of the page. */
 function phone(width: number, height: number) {
@@ -9,7 +11,11 @@ function phone(width: number, height: number) {
   const size = { width, height, reads: 0 };
   Object.defineProperty(root, 'clientWidth', { get: () => (size.reads++, size.width) });
   Object.defineProperty(root, 'clientHeight', { get: () => (size.reads++, size.height) });
-  const device = createDevice({ document, devicePixelRatio: () => 3 }, () => 'Brindlewave');
+  const device = createDevice(
+    { document, devicePixelRatio: () => 3 },
+    () => 'Brindlewave',
+    createTimers(scriptedOutside()),
+  );
   return { device, size };
 }
 

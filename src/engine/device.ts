@@ -1,11 +1,13 @@
 // Device facts: the app's window size, the top safe-area inset, the pixel ratio, the app's name and
-// whether the user asked for less motion.
+// whether the user asked for less motion; and the text styles laid out ahead of the screens that use them.
+import { warmTextStyles } from './fontWarm';
 import type { Outside } from './outside';
-import type { Device } from './types';
+import type { Device, Timers } from './types';
 
 export function createDevice(
   outside: Pick<Outside, 'document' | 'devicePixelRatio' | 'reducedMotion'>,
   appName: () => string,
+  timers: Timers,
 ): Device {
   const doc = outside.document;
   const appRoot = () => doc.getElementById('app');
@@ -46,5 +48,6 @@ export function createDevice(
     appName,
     pixelRatio: () => outside.devicePixelRatio(),
     reducedMotion: () => outside.reducedMotion?.() ?? false,
+    warmText: (signal) => warmTextStyles(doc, timers, signal),
   };
 }

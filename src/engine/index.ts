@@ -71,7 +71,7 @@ export function createEngine(
     http: createHttp(outside, timers, () => settings.httpTimeoutMs),
     dialogs: createDialogs(outside.document),
     events: createEvents(log),
-    device: createDevice(outside, () => settings.appName),
+    device: createDevice(outside, () => settings.appName, timers),
     ad: createAd({ settings, store, timers, log, document: outside.document, loadImage: outside.loadImage }),
     offline: createOffline({ serviceWorker: outside.serviceWorker, timers, log, document: outside.document }),
     share: createShare(outside, log),

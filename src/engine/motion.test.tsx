@@ -108,7 +108,7 @@ describe('the window host while windows slide', () => {
       <WindowHost
         router={router}
         engine={engine}
-        pages={{ load: (p: string) => () => <p data-testid={p}>{p}</p>, prefetch: () => {} }}
+        pages={{ load: (p: string) => () => <p data-testid={p}>{p}</p>, prefetch: async () => {} }}
       />,
     );
     const win = (page: string) => view.container.querySelector<HTMLElement>(`[data-page="${page}"]`);

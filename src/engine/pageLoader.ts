@@ -14,9 +14,10 @@ export interface PageLoader {
   load(name: string): ComponentType | Promise<ComponentType> | undefined;
   /**
    * Fetches the pages' code once the phone is idle, so that opening one later fetches nothing. A failure
-   * here is silent: the window that opens the page loads it again and says so.
+   * here is silent: the window that opens the page loads it again and says so. Settles once every fetch
+   * asked has settled (never, if the signal stopped it first).
    */
-  prefetch(names: readonly string[], signal?: AbortSignal): void;
+  prefetch(names: readonly string[], signal?: AbortSignal): Promise<void>;
 }
 
 /** What of an idle moment is left to the browser when the next page's fetch is asked. */
@@ -43,16 +44,26 @@ export function pageLoader(
     load: (name) => arrived.get(name) ?? fetch(name),
     prefetch(names, signal) {
       const todo = [...names];
+      const fetches: Promise<unknown>[] = [];
+      let done = (): void => {};
+      const all = new Promise<void>((resolve) => {
+        done = resolve;
+      });
       // Each fetch adds its page's preloads to the document: asked all in one idle moment, they make a
       // long task that holds back a tap. So as many as the moment holds, and the rest in the next ones.
       const some = (timeLeft: () => number) => {
         do {
           const name = todo.shift();
-          if (name !== undefined && !arrived.has(name)) fetch(name)?.catch(() => {});
+          if (name !== undefined && !arrived.has(name)) {
+            const got = fetch(name);
+            if (got) fetches.push(got.catch(() => {}));
+          }
         } while (todo.length > 0 && timeLeft() > IDLE_SLACK_MS);
         if (todo.length > 0) timers.idle(some, 3000, signal);
+        else void Promise.all(fetches).then(() => done());
       };
       timers.idle(some, 3000, signal);
+      return all;
     },
   };
 }

@@ -138,6 +138,11 @@ export interface Device {
   pixelRatio(): number;
   /** The user asked for less motion: nothing slides, nothing moves by itself. */
   reducedMotion(): boolean;
+  /**
+   * Lays out every text size and weight of the app's style sheets once, while the phone is idle: a
+   * screen's first text then finds its font looked up already. Stops with the signal.
+   */
+  warmText(signal?: AbortSignal): void;
 }
 
 export interface Log {
@@ -403,8 +408,9 @@ export interface WindowApi {
   /**
    * Fetches the code of pages this window's controls open, once the phone is idle, so a tap on one
    * fetches nothing; it stops when the window closes. A failure is silent: opening the page loads it again.
+   * Settles once every fetch has settled.
    */
-  prefetch(pages: readonly PageName[]): void;
+  prefetch(pages: readonly PageName[]): Promise<void>;
   /** Closes this window. */
   closeWin(): void;
   /** Scrolls the page back to its top. Returns whether anything moved. */

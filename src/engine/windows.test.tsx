@@ -60,7 +60,7 @@ describe('router with its view', () => {
       <WindowHost
         router={router}
         engine={engine}
-        pages={{ load: () => Promise.resolve(Counter as ComponentType), prefetch: () => {} }}
+        pages={{ load: () => Promise.resolve(Counter as ComponentType), prefetch: async () => {} }}
       />,
     );
   });
@@ -185,7 +185,7 @@ describe('a page whose code is at hand', () => {
             fetched.push(page);
             return page === 'videoList' ? (Counter as ComponentType) : new Promise<ComponentType>(() => {});
           },
-          prefetch: () => {},
+          prefetch: async () => {},
         }}
       />,
     );
@@ -495,7 +495,11 @@ describe('requests and pages that cannot be shown', () => {
     }
     const table: Record<string, ComponentType> = { index: () => null, throws: Throws };
     const view = render(
-      <WindowHost router={router} engine={engine} pages={{ load: (p) => table[p], prefetch: () => {} }} />,
+      <WindowHost
+        router={router}
+        engine={engine}
+        pages={{ load: (p) => table[p], prefetch: async () => {} }}
+      />,
     );
     return { engine, router, view, mend: () => (broken = false) };
   }

@@ -162,7 +162,7 @@ describe('an address that names nothing the app has is refused, with the reason'
 });
 
 describe('the start from an address', () => {
-  const pages = { load: () => undefined, prefetch: () => {} };
+  const pages = { load: () => undefined, prefetch: async () => {} };
 
   async function start(fragment: string) {
     const engine = testEngine();

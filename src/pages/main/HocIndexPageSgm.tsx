@@ -95,7 +95,8 @@ export default class HocIndexPageSgm extends Hoc<object, HomeData> {
       firstViewSettled(this.root, timers).then(() => {
         if (this.api.signal.aborted) return;
         this.getADList();
-        this.api.prefetch(NEXT_PAGES);
+        // With the screens' style sheets in, the text styles they draw are set ahead of their taps.
+        void this.api.prefetch(NEXT_PAGES).then(() => this.engine.device.warmText(this.api.signal));
         this.engine.offline.keep();
       });
     });

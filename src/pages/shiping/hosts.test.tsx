@@ -91,7 +91,7 @@ describe('a local web page whose script does not run', () => {
     ['has no script (a document)', false, false],
   ])('a page that %s is left alone', async (_, script, asks) => {
     const { view, engine, router } = renderScreen(Shipingshoucang, 'shipingshoucang');
-    const off = offerBridge(window, router, { load: () => undefined, prefetch: () => {} }, engine);
+    const off = offerBridge(window, router, { load: () => undefined, prefetch: async () => {} }, engine);
     const el = frame(view.container);
     const page = loads(el, script);
     if (asks)
