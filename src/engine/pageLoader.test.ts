@@ -55,11 +55,16 @@ describe('the page loader', () => {
     const main = vi.fn(() => Promise.resolve({ default: Home }));
     const broken = vi.fn(() => Promise.reject(new Error('offline')));
     const pages = loader({ main, broken });
-    pages.prefetch(['broken', 'main', 'nope']);
+    let settled = false;
+    void pages.prefetch(['broken', 'main', 'nope']).then(() => {
+      settled = true;
+    });
     expect(main).not.toHaveBeenCalled();
     await vi.runAllTimersAsync();
     expect([main, broken].map((f) => f.mock.calls.length)).toEqual([1, 1]);
     expect(pages.load('main')).toBe(Home);
+    // Settled, the failed fetch among them, so what waits on the pages' code goes on.
+    expect(settled).toBe(true);
 
     const closed = new AbortController();
     const later = vi.fn(() => Promise.resolve({ default: Home }));
