@@ -202,7 +202,10 @@ export function renderScreen<P extends PageName>(
     close(id);
   };
   const pages: Record<string, ComponentType> = { index: Blank, ...opts.pages, [page]: Page };
-  const loader = { load: (p: string) => pages[p] ?? Blank, prefetch: vi.fn() };
+  const loader = {
+    load: (p: string) => pages[p] ?? Blank,
+    prefetch: vi.fn(async (_names: readonly string[], _signal?: AbortSignal) => {}),
+  };
   const view = render(<WindowHost router={router} engine={engine} pages={loader} />);
   return {
     engine,
