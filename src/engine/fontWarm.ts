@@ -2,6 +2,7 @@
 // text at a size and weight the browser has not drawn yet, it looks the font up and asks for its
 // rendering settings, a few ms a style on a slow phone, inside the tap that opens that screen. Laying out
 // a hidden sample of every size and weight the style sheets name does that work ahead of the tap.
+import { inIdleMoments } from './timers';
 import type { Timers } from './types';
 
 /** A font size in px and a numeric weight. */
@@ -96,24 +97,16 @@ export function warmTextStyles(doc: Document, timers: Timers, signal?: AbortSign
   box.style.cssText =
     'position:fixed;left:0;top:0;width:1px;height:1px;contain:strict;overflow:hidden;visibility:hidden;pointer-events:none;white-space:nowrap';
   signal?.addEventListener('abort', () => box.remove(), { once: true });
-  const some = (timeLeft: () => number) => {
-    if (signal?.aborted) return;
+  const steps = todo.map((style, i) => () => {
     if (!box.isConnected) body.appendChild(box);
-    let lines = 0;
-    do {
-      const style = todo.shift();
-      if (!style) break;
-      lines++;
-      const line = doc.createElement('span');
-      line.style.fontSize = `${style.size}px`;
-      line.style.fontWeight = String(style.weight);
-      line.textContent = SAMPLE;
-      box.appendChild(line);
-      // Laid out now, in the idle moment, rather than in the next frame.
-      line.getBoundingClientRect();
-    } while (todo.length > 0 && lines < LINES_PER_MOMENT && timeLeft() > IDLE_SLACK_MS);
-    if (todo.length > 0) timers.idle(some, 3000, signal);
-    else box.remove();
-  };
-  if (todo.length > 0) timers.idle(some, 3000, signal);
+    const line = doc.createElement('span');
+    line.style.fontSize = `${style.size}px`;
+    line.style.fontWeight = String(style.weight);
+    line.textContent = SAMPLE;
+    box.appendChild(line);
+    // Laid out now, in the idle moment, rather than in the next frame.
+    line.getBoundingClientRect();
+    if (i === todo.length - 1) box.remove();
+  });
+  void inIdleMoments(timers, steps, { slackMs: IDLE_SLACK_MS, most: LINES_PER_MOMENT, signal });
 }

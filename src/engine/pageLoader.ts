@@ -1,6 +1,7 @@
 // The pages' code by name, from the app's table of loaders: each page's code is fetched once (the module
 // system keeps it) and kept at hand once it has arrived, so a window shows it in its first frame.
 import type { ComponentType } from 'preact';
+import { inIdleMoments } from './timers';
 import type { Timers } from './types';
 
 /** Each page's loader by name; the app's table is `src/pages/registry.ts`. */
@@ -43,27 +44,16 @@ export function pageLoader(
   return {
     load: (name) => arrived.get(name) ?? fetch(name),
     prefetch(names, signal) {
-      const todo = [...names];
       const fetches: Promise<unknown>[] = [];
-      let done = (): void => {};
-      const all = new Promise<void>((resolve) => {
-        done = resolve;
-      });
       // Each fetch adds its page's preloads to the document: asked all in one idle moment, they make a
       // long task that holds back a tap. So as many as the moment holds, and the rest in the next ones.
-      const some = (timeLeft: () => number) => {
-        do {
-          const name = todo.shift();
-          if (name !== undefined && !arrived.has(name)) {
-            const got = fetch(name);
-            if (got) fetches.push(got.catch(() => {}));
-          }
-        } while (todo.length > 0 && timeLeft() > IDLE_SLACK_MS);
-        if (todo.length > 0) timers.idle(some, 3000, signal);
-        else void Promise.all(fetches).then(() => done());
-      };
-      timers.idle(some, 3000, signal);
-      return all;
+      const steps = names.map((name) => () => {
+        const got = arrived.has(name) ? undefined : fetch(name);
+        if (got) fetches.push(got.catch(() => {}));
+      });
+      return inIdleMoments(timers, steps, { slackMs: IDLE_SLACK_MS, signal }).then(async () => {
+        await Promise.all(fetches);
+      });
     },
   };
 }

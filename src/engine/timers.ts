@@ -99,3 +99,36 @@ export function createTimers(
     },
   };
 }
+
+/**
+ * Runs `steps` one by one in the phone's idle moments: as many as a moment holds (at most `most`), and the
+ * rest in the moments after. A moment always runs one. Settles at once when there are none, else once every
+ * step has run; never if the signal stopped it first.
+ */
+export function inIdleMoments(
+  timers: Pick<Timers, 'idle'>,
+  steps: readonly (() => void)[],
+  {
+    slackMs,
+    most = Number.POSITIVE_INFINITY,
+    signal,
+  }: { slackMs: number; most?: number; signal?: AbortSignal },
+): Promise<void> {
+  const todo = [...steps];
+  return new Promise((resolve) => {
+    if (todo.length === 0) {
+      resolve();
+      return;
+    }
+    const moment = (timeLeft: () => number) => {
+      let ran = 0;
+      do {
+        todo.shift()?.();
+        ran++;
+      } while (todo.length > 0 && ran < most && timeLeft() > slackMs);
+      if (todo.length > 0) timers.idle(moment, 3000, signal);
+      else resolve();
+    };
+    timers.idle(moment, 3000, signal);
+  });
+}
