@@ -168,6 +168,10 @@ describe('installable and offline', () => {
     await page.locator(`${HOME} [data-testid="activity-card"]`).first().tap();
     await topIs(page, 'videoPay', 'videoPay');
     const clip = await playing(page);
+    // The detail's own address, to come back to it: the six cards are drawn anew at each return home, and
+    // their counters at each drawing, so the same tap offline may find another video in that place.
+    const detail = page.url();
+    expect(new URL(detail).hash).toMatch(/^#\/videoPay\//);
     await expect.poll(() => page.evaluate((url) => caches.match(url).then(Boolean), clip)).toBe(true);
     await page.goBack();
     await page.locator(`${HOME}[data-top="true"]`).waitFor();
@@ -207,8 +211,8 @@ describe('installable and offline', () => {
     await screenshot(page, 'offline-bizhiList');
     await page.goBack();
 
-    // The clip seen before plays from what was kept, a range at a time, and loops.
-    await page.locator(`${HOME} [data-testid="activity-card"]`).first().tap();
+    // The clip seen before, opened at its address, plays from what was kept, a range at a time, and loops.
+    await page.goto(detail);
     await topIs(page, 'videoPay', 'videoPay');
     expect(await playing(page)).toBe(clip);
     // A save asks the network for the file: the prompt (its code kept too) asks first, then the app says
