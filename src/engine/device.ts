@@ -10,6 +10,7 @@ export function createDevice(
   timers: Timers,
 ): Device {
   const doc = outside.document;
+  let warmed = false;
   const appRoot = () => doc.getElementById('app');
   const view = () => doc.defaultView;
   // Each read of the window's size lays the page out when something has changed since the last frame,
@@ -48,6 +49,12 @@ export function createDevice(
     appName,
     pixelRatio: () => outside.devicePixelRatio(),
     reducedMotion: () => outside.reducedMotion?.() ?? false,
-    warmText: (signal) => warmTextStyles(doc, timers, signal),
+    warmText: (signal) => {
+      // Home is loaded afresh on many returns to it; the styles stay looked up from the first time.
+      if (warmed) return;
+      warmTextStyles(doc, timers, signal).then(() => {
+        warmed = true;
+      });
+    },
   };
 }

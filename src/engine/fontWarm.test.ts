@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { createDevice } from './device';
 import { textStyles, warmTextStyles } from './fontWarm';
 import type { Timers } from './types';
 
@@ -88,5 +89,24 @@ describe('laying the text styles out ahead', () => {
     expect(document.body.querySelector('[aria-hidden="true"]')).not.toBeNull();
     closed.abort();
     expect(document.body.querySelector('[aria-hidden="true"]')).toBeNull();
+  });
+
+  it('is done once a page life: home loaded again lays nothing out, but one stopped half-way starts again', async () => {
+    const css = document.createElement('style');
+    css.textContent = '.a { font-size: 12px } .b { font-size: 13px }';
+    document.head.append(css);
+    const idle = idleMoments();
+    const device = createDevice({ document, devicePixelRatio: () => 1 }, () => 'Brindlewave', idle.timers);
+    const closed = new AbortController();
+    device.warmText(closed.signal);
+    idle.run(1);
+    closed.abort();
+    const before = idle.pending();
+    device.warmText();
+    expect(idle.pending()).toBe(before + 1);
+    while (idle.pending() > 0) idle.run(2);
+    await Promise.resolve();
+    device.warmText();
+    expect(idle.pending()).toBe(0);
   });
 });

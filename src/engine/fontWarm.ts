@@ -80,12 +80,13 @@ function documentRules(doc: Document): StyleOf[] {
 
 /**
  * Lays out each text style of `doc` once, a few in each idle moment, in a box no one sees or hears, then
- * takes the box away. The browser keeps what it looked up for the page's life.
+ * takes the box away. The browser keeps what it looked up for the page's life. Settles once every style is
+ * laid out (never, if the signal stopped it first).
  */
-export function warmTextStyles(doc: Document, timers: Timers, signal?: AbortSignal): void {
+export function warmTextStyles(doc: Document, timers: Timers, signal?: AbortSignal): Promise<void> {
   const body = doc.body;
   const view = doc.defaultView;
-  if (!body || !view) return;
+  if (!body || !view) return Promise.resolve();
   const rootPx = Number.parseFloat(view.getComputedStyle(doc.documentElement).fontSize) || 16;
   const bodyStyle = view.getComputedStyle(body);
   const todo = textStyles(documentRules(doc), rootPx, {
@@ -108,5 +109,5 @@ export function warmTextStyles(doc: Document, timers: Timers, signal?: AbortSign
     line.getBoundingClientRect();
     if (i === todo.length - 1) box.remove();
   });
-  void inIdleMoments(timers, steps, { slackMs: IDLE_SLACK_MS, most: LINES_PER_MOMENT, signal });
+  return inIdleMoments(timers, steps, { slackMs: IDLE_SLACK_MS, most: LINES_PER_MOMENT, signal });
 }

@@ -140,7 +140,8 @@ export interface Device {
   reducedMotion(): boolean;
   /**
    * Lays out every text size and weight of the app's style sheets once, while the phone is idle: a
-   * screen's first text then finds its font looked up already. Stops with the signal.
+   * screen's first text then finds its font looked up already. Stops with the signal; once it has run to
+   * its end, a later call does nothing.
    */
   warmText(signal?: AbortSignal): void;
 }
