@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, launchBrowser, openApp, phonePage, screenshot, topIs, topWindow } from './harness';
 
+/** The page's address; the app writes it once the frame after a window change is painted, so read it by poll. */
 const address = (page: Page) => {
   const u = new URL(page.url());
   return `${u.pathname}${u.hash}`;
@@ -55,38 +56,38 @@ describe('a link for every screen', () => {
     expect(src).toBe(`${baseUrl()}/media/img/manhua-03.jpg`);
     await expect.poll(() => picturesShown(page)).toBe(1);
     expect(await page.getByTestId('splash').count()).toBe(0);
-    expect(address(page)).toBe('/#/bizhixiangqiang/manhua-03');
+    await expect.poll(() => address(page)).toBe('/#/bizhixiangqiang/manhua-03');
     expect(failed).toEqual([]);
     expect(asked.filter((p, i) => asked.indexOf(p) !== i)).toEqual([]);
     await screenshot(page, 'link-wallpaper');
     await page.goBack();
     await topIs(page, 'compodityDetail', 'main');
     await topWindow(page).getByTestId('activity-card').nth(5).waitFor();
-    expect(address(page)).toBe('/');
+    await expect.poll(() => address(page)).toBe('/');
     await page.context().close();
   });
 
   it('the address follows the top window, and a reload on a list keeps the list', async () => {
     const page = await phonePage(browser);
     await openApp(page);
-    expect(address(page)).toBe('/');
+    await expect.poll(() => address(page)).toBe('/');
     await topWindow(page).locator('.hoc-classify-tab-sgm__item', { hasText: '周榜单' }).tap();
     await topIs(page, 'sortDetail', 'bizhiList');
-    expect(address(page)).toBe('/#/bizhiList');
+    await expect.poll(() => address(page)).toBe('/#/bizhiList');
     await topWindow(page).locator('.grid-cell__tap').first().tap();
     await topIs(page, 'videoPay', 'videoPay');
-    expect(address(page)).toMatch(/^\/#\/videoPay\/allvideo-[a-z]+-\d\d$/);
+    await expect.poll(() => address(page)).toMatch(/^\/#\/videoPay\/allvideo-[a-z]+-\d\d$/);
     await page.goBack();
     await topIs(page, 'sortDetail', 'bizhiList');
-    expect(address(page)).toBe('/#/bizhiList');
+    await expect.poll(() => address(page)).toBe('/#/bizhiList');
 
     await page.reload();
     await topIs(page, 'sortDetail', 'bizhiList');
     await expect.poll(() => topWindow(page).locator('.grid-cell').count()).toBe(20);
-    expect(address(page)).toBe('/#/bizhiList');
+    await expect.poll(() => address(page)).toBe('/#/bizhiList');
     await page.goBack();
     await topIs(page, 'compodityDetail', 'main');
-    expect(address(page)).toBe('/');
+    await expect.poll(() => address(page)).toBe('/');
     await page.context().close();
   });
 
@@ -105,7 +106,7 @@ describe('a link for every screen', () => {
     });
     await page.goto(`${baseUrl()}/${fragment}`);
     await topIs(page, 'compodityDetail', 'main');
-    expect(address(page)).toBe('/');
+    await expect.poll(() => address(page)).toBe('/');
     expect(warnings.filter((w) => w.startsWith('[brindlewave] links: '))).toHaveLength(1);
     expect(await page.locator('img[src="x"]').count()).toBe(0);
     await page.context().close();
@@ -144,7 +145,7 @@ describe('search', () => {
     await openApp(page);
     await topWindow(page).getByRole('button', { name: '搜索' }).tap();
     await topIs(page, 'sousuo', 'sousuo');
-    expect(address(page)).toBe('/#/sousuo');
+    await expect.poll(() => address(page)).toBe('/#/sousuo');
     const field = topWindow(page).getByRole('searchbox', { name: '搜索' });
     await field.pressSequentially('shanhe');
     await expect
@@ -153,7 +154,7 @@ describe('search', () => {
     await screenshot(page, 'search-shanhe');
     await topWindow(page).locator('.grid-cell__tap').first().tap();
     await topIs(page, 'videoPay', 'videoPay');
-    expect(address(page)).toMatch(/^\/#\/videoPay\/allvideo-shanhe-\d\d$/);
+    await expect.poll(() => address(page)).toMatch(/^\/#\/videoPay\/allvideo-shanhe-\d\d$/);
     await topWindow(page).locator('.detail-button', { hasText: '返回' }).tap();
     await topIs(page, 'sousuo', 'sousuo');
     expect(await field.inputValue()).toBe('shanhe');

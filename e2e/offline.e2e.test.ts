@@ -170,8 +170,8 @@ describe('installable and offline', () => {
     const clip = await playing(page);
     // The detail's own address, to come back to it: the six cards are drawn anew at each return home, and
     // their counters at each drawing, so the same tap offline may find another video in that place.
+    await expect.poll(() => new URL(page.url()).hash).toMatch(/^#\/videoPay\//);
     const detail = page.url();
-    expect(new URL(detail).hash).toMatch(/^#\/videoPay\//);
     await expect.poll(() => page.evaluate((url) => caches.match(url).then(Boolean), clip)).toBe(true);
     await page.goBack();
     await page.locator(`${HOME}[data-top="true"]`).waitFor();
