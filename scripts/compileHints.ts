@@ -6,10 +6,13 @@
 // The chunks a start loads stay as they are: the app's entry and all it imports, each web page's entry
 // and all it imports, and the files a shared link starts with. Compiled whole, they hold back the first
 // frame (home's start and a link's picture came 0.1–0.3 s later on the phone profile).
+//
+// The service worker keeps every script of the build with the hint (`compiledWhole`, src/sw/rules.ts): a start
+// it serves has its code compiled whole as each file streams in, off the main thread.
 import type { Plugin, Rollup } from 'vite';
 import { linkedCode, loadedWith } from './startPreload';
 
-/** The engine's hint that every function of the file is called soon after it has loaded. */
+/** The engine's hint that every function of the file is called soon after it has loaded (as the worker's). */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** The chunks to compile whole: those only ever loaded lazily, the files of a shared link's start aside. */

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { WorkboxPlugin } from 'workbox-core/types';
 import {
+  COMPILE_HINT,
+  compiledWhole,
   isDocument,
   keepable,
   mediaKind,
@@ -163,5 +165,55 @@ describe('the policy a kept document runs under', () => {
     expect(withPolicy(script, NEW)).toBe(script);
     expect([isDocument(doc()), isDocument(script)]).toEqual([true, false]);
     expect(pairedSettings(new Response(''), null).headers.has(POLICY_HEADER)).toBe(false);
+  });
+});
+
+describe("the app's code as the worker keeps it", () => {
+  const keep = (path: string, res: Response) =>
+    compiledWhole.cacheWillUpdate!({ request: new Request(`${ORIGIN}${path}`), response: res } as never);
+  const script = (body: string, status = 200) =>
+    new Response(body, {
+      status,
+      headers: {
+        'Content-Type': 'text/javascript',
+        'Content-Length': String(body.length),
+        'Content-Encoding': 'br',
+      },
+    });
+
+  it.each([
+    [
+      'a script of the build',
+      '/assets/start-1a2b.js',
+      'import"./shared.js";go()',
+      `${COMPILE_HINT}import"./shared.js";go()`,
+    ],
+    [
+      'one the build hinted already',
+      '/assets/Ranking-1a2b.js',
+      `${COMPILE_HINT}rank()`,
+      `${COMPILE_HINT}rank()`,
+    ],
+  ])('%s opens with the compile hint, once', async (_, path, body, kept) => {
+    const res = (await keep(path, script(body)))!;
+    expect(await res.text()).toBe(kept);
+    expect([res.status, res.headers.get('Content-Type')]).toEqual([200, 'text/javascript']);
+    // The body is new and plain: neither the network's length nor its coding describes it.
+    expect([res.headers.get('Content-Length'), res.headers.get('Content-Encoding')]).toEqual([null, null]);
+  });
+
+  it.each([
+    ['a document', '/index.html', 'text/html'],
+    ['a style sheet', '/assets/start-1a2b.css', 'text/css'],
+    ['settings.js, outside the build', '/settings.js', 'text/javascript'],
+    ['a script of a deeper folder', '/assets/x/start.js', 'text/javascript'],
+  ])('%s is kept as it came', async (_, path, type) => {
+    const res = new Response('body', { headers: { 'Content-Type': type } });
+    expect(await keep(path, res)).toBe(res);
+  });
+
+  it('an error is not kept, with the hint or without', async () => {
+    expect(await keep('/assets/start-1a2b.js', script('not found', 404))).toBeNull();
+    expect(await keep('/index.html', new Response('', { status: 500 }))).toBeNull();
   });
 });

@@ -114,6 +114,40 @@ export function writesEachOnce(kept: (request: Request) => Promise<boolean>): Wo
   };
 }
 
+/**
+ * The script engine's hint, at the head of a script, that each of its functions runs soon after it has
+ * loaded: it compiles them all at once, as the file arrives, instead of each at its first call.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'; // as the build writes it (scripts/compileHints.ts)
+
+/** The app's own code: the build's scripts. */
+const APP_CODE = /^\/assets\/[^/]+\.js$/;
+
+/**
+ * The app's code as the worker keeps it at install, each script with the compile hint at its head. The
+ * build hints only the scripts loaded lazily: one the start loads from the network, compiled whole,
+ * would hold back the first frame of a first visit. Kept with the hint, the browser compiles it whole
+ * once, when the worker stores it, and every later start finds it compiled rather than compiling its
+ * functions one by one as home is built and as the first taps call them. What the worker would not keep
+ * (an error) it keeps no more than without the hint.
+ */
+export const compiledWhole: WorkboxPlugin = {
+  cacheWillUpdate: async ({ request, response }) => {
+    if (response.status >= 400) return null;
+    if (response.status !== 200 || !APP_CODE.test(new URL(request.url).pathname)) return response;
+    const code = await response.text();
+    const headers = new Headers(response.headers);
+    // The body is new: its length is not the network's, and it is no longer compressed.
+    headers.delete('Content-Length');
+    headers.delete('Content-Encoding');
+    return new Response(code.startsWith(COMPILE_HINT) ? code : COMPILE_HINT + code, {
+      status: response.status,
+      statusText: response.statusText,
+      headers,
+    });
+  },
+};
+
 /** settings.js as it is kept: the file, with the policy the server sends its documents under now. */
 export function pairedSettings(settings: Response, policy: string | null): Response {
   const headers = new Headers(settings.headers);

@@ -15,6 +15,7 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst } from 'workbox-strategies';
 import {
   CACHES,
+  compiledWhole,
   isDocument,
   LIMITS,
   mediaKind,
@@ -69,6 +70,7 @@ addPlugins([
   },
   // The effects editor's sample videos are played from here, asked for by range.
   new RangeRequestsPlugin(),
+  compiledWhole,
 ]);
 precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/./], cleanURLs: true });
 cleanupOutdatedCaches();
