@@ -125,11 +125,11 @@ const APP_CODE = /^\/assets\/[^/]+\.js$/;
 
 /**
  * The app's code as the worker keeps it at install, each script with the compile hint at its head. The
- * build hints only the scripts loaded lazily: one the start loads from the network, compiled whole,
- * would hold back the first frame of a first visit. Kept with the hint, the browser compiles it whole
- * once, when the worker stores it, and every later start finds it compiled rather than compiling its
- * functions one by one as home is built and as the first taps call them. What the worker would not keep
- * (an error) it keeps no more than without the hint.
+ * build hints only the scripts loaded lazily: a script a first visit loads at its start, compiled whole
+ * as it comes in over the network, would hold back that visit's first frame. A start the worker serves
+ * has its scripts at once, and the engine compiles each whole as it streams in, off the main thread,
+ * instead of function by function on it while home is built and the first taps run. Replies the
+ * precache would not keep (errors) are still not kept.
  */
 export const compiledWhole: WorkboxPlugin = {
   cacheWillUpdate: async ({ request, response }) => {
