@@ -10,10 +10,10 @@
 // The service worker keeps every script of the build with the hint (`compiledWhole`, src/sw/rules.ts): a start
 // it serves has its code compiled whole as each file streams in, off the main thread.
 import type { Plugin, Rollup } from 'vite';
+import { COMPILE_HINT } from '../src/data/compileHint';
 import { linkedCode, loadedWith } from './startPreload';
 
-/** The engine's hint that every function of the file is called soon after it has loaded (as the worker's). */
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+export { COMPILE_HINT };
 
 /** The chunks to compile whole: those only ever loaded lazily, the files of a shared link's start aside. */
 export function hintedChunks(bundle: Rollup.OutputBundle): Set<string> {

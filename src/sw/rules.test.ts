@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { WorkboxPlugin } from 'workbox-core/types';
+import { COMPILE_HINT } from '../data/compileHint';
 import {
-  COMPILE_HINT,
   compiledWhole,
   isDocument,
   keepable,

@@ -1,6 +1,7 @@
 // The service worker's rules, kept apart from the worker so a test can read them: which requests the
 // picture and clip caches take, which replies they may keep, and the policy a kept document runs under.
 import type { WorkboxPlugin } from 'workbox-core/types';
+import { COMPILE_HINT } from '../data/compileHint';
 
 /** Where the deployment's settings live; an edit there is taken without a rebuild. */
 export const SETTINGS_PATH = '/settings.js';
@@ -114,12 +115,6 @@ export function writesEachOnce(kept: (request: Request) => Promise<boolean>): Wo
   };
 }
 
-/**
- * The script engine's hint, at the head of a script, that each of its functions runs soon after it has
- * loaded: it compiles them all at once, as the file arrives, instead of each at its first call.
- */
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'; // as the build writes it (scripts/compileHints.ts)
-
 /** The app's own code: the build's scripts. */
 const APP_CODE = /^\/assets\/[^/]+\.js$/;
 
@@ -136,24 +131,35 @@ export const compiledWhole: WorkboxPlugin = {
     if (response.status >= 400) return null;
     if (response.status !== 200 || !APP_CODE.test(new URL(request.url).pathname)) return response;
     const code = await response.text();
-    const headers = new Headers(response.headers);
-    // The body is new: its length is not the network's, and it is no longer compressed.
-    headers.delete('Content-Length');
-    headers.delete('Content-Encoding');
-    return new Response(code.startsWith(COMPILE_HINT) ? code : COMPILE_HINT + code, {
-      status: response.status,
-      statusText: response.statusText,
-      headers,
-    });
+    return rebuilt(
+      response,
+      (headers) => {
+        // The body is new: its length is not the network's, and it is no longer compressed.
+        headers.delete('Content-Length');
+        headers.delete('Content-Encoding');
+      },
+      code.startsWith(COMPILE_HINT) ? code : COMPILE_HINT + code,
+    );
   },
 };
 
+/** A reply of the same status with its headers edited, and with another body where one is given. */
+function rebuilt(
+  res: Response,
+  edit: (headers: Headers) => void,
+  body: BodyInit | null = res.body,
+): Response {
+  const headers = new Headers(res.headers);
+  edit(headers);
+  return new Response(body, { status: res.status, statusText: res.statusText, headers });
+}
+
 /** settings.js as it is kept: the file, with the policy the server sends its documents under now. */
 export function pairedSettings(settings: Response, policy: string | null): Response {
-  const headers = new Headers(settings.headers);
-  if (policy) headers.set(POLICY_HEADER, policy);
-  else headers.delete(POLICY_HEADER);
-  return new Response(settings.body, { status: settings.status, statusText: settings.statusText, headers });
+  return rebuilt(settings, (headers) => {
+    if (policy) headers.set(POLICY_HEADER, policy);
+    else headers.delete(POLICY_HEADER);
+  });
 }
 
 /** Whether a reply is a document, the only kind a policy is sent with. */
@@ -169,7 +175,5 @@ export function isDocument(res: Response): boolean {
 export function withPolicy(res: Response, policy: string | null): Response {
   if (!policy || !isDocument(res)) return res;
   if (res.headers.get('Content-Security-Policy') === policy) return res;
-  const headers = new Headers(res.headers);
-  headers.set('Content-Security-Policy', policy);
-  return new Response(res.body, { status: res.status, statusText: res.statusText, headers });
+  return rebuilt(res, (headers) => headers.set('Content-Security-Policy', policy));
 }
