@@ -1,6 +1,7 @@
 import type { Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { COMPILE_HINT, compileHints, hintedChunks } from './compileHints';
+import { COMPILE_HINT } from '../src/data/compileHint';
+import { compileHints, hintedChunks } from './compileHints';
 import { testBundle } from './testBundle';
 
 const built = () =>

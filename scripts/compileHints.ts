@@ -13,8 +13,6 @@ import type { Plugin, Rollup } from 'vite';
 import { COMPILE_HINT } from '../src/data/compileHint';
 import { linkedCode, loadedWith } from './startPreload';
 
-export { COMPILE_HINT };
-
 /** The chunks to compile whole: those only ever loaded lazily, the files of a shared link's start aside. */
 export function hintedChunks(bundle: Rollup.OutputBundle): Set<string> {
   const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
