@@ -6,6 +6,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { List as AllVideo } from '../src/data/AllVideo';
 import { list as manhuabizhi } from '../src/data/manhuabizhi';
+import { machineSpanLine, machineSpeed } from './machine';
 import { freshPage, tapWhenIdle, waitFor } from './phonePage';
 import { median } from './stats';
 
@@ -428,6 +429,7 @@ export async function benchScreens(browser: Browser, base: string, runs: number)
   const screens = only ? SCREENS.filter((s) => only.includes(s.page)) : SCREENS;
   const counts = new Map<string, number>();
   const samples = new Map<string, Sample[]>(screens.map((s) => [s.page, []]));
+  const speedBefore = await machineSpeed(browser);
   for (let run = 0; run <= runs; run++) {
     for (const s of screens) {
       let got: Sample | null = null;
@@ -439,6 +441,7 @@ export async function benchScreens(browser: Browser, base: string, runs: number)
       else samples.get(s.page)!.push(got);
     }
   }
+  const speedAfter = await machineSpeed(browser);
   console.log('');
   console.log(
     `tap → first screenful painted, phone profile; ${runs} runs, each on a fresh page settled on home; favourites lists of ${FAVOURITES} records`,
@@ -462,6 +465,7 @@ export async function benchScreens(browser: Browser, base: string, runs: number)
   console.log(
     `  budget: median ≤ 100 ms, slowest ≤ 130 ms on every screen; ${over.length ? `OVER: ${over.join(', ')}` : 'all within'}`,
   );
+  console.log(`  ${machineSpanLine(speedBefore, speedAfter)}`);
 
   for (const to of ['shoucang', 'shoucang2'] as const) {
     if (only && !only.includes(to)) continue;
