@@ -68,13 +68,17 @@ export async function machineSpeed(browser: Browser, runs = 5): Promise<MachineS
   }
 }
 
+/** The two fixed workloads' figures, each as `time` writes it. */
+function workloads(time: (of: (speed: MachineSpeed) => number) => string): string {
+  return `a page of 1,000 cells built and laid out ${time((s) => s.page)}, a fixed script ${time((s) => s.script)}`;
+}
+
 /** The line the phone profile prints of it. */
 export function machineLine(speed: MachineSpeed): string {
-  return `this machine under the phone's CPU throttle (fixed work, not the app's): a page of 1,000 cells built and laid out ${speed.page.toFixed(0)} ms, a fixed script ${speed.script.toFixed(0)} ms (${speed.scriptUnthrottled.toFixed(0)} ms unthrottled); the figures below scale with these`;
+  return `this machine under the phone's CPU throttle (fixed work, not the app's): ${workloads((of) => `${of(speed).toFixed(0)} ms`)} (${speed.scriptUnthrottled.toFixed(0)} ms unthrottled); the figures below scale with these`;
 }
 
 /** The machine's speed at both ends of a long stretch of figures: it drifts, and the figures with it. */
 export function machineSpanLine(before: MachineSpeed, after: MachineSpeed): string {
-  const both = (a: number, b: number) => `${a.toFixed(0)} → ${b.toFixed(0)} ms`;
-  return `this machine under the throttle, before → after these figures: a page of 1,000 cells ${both(before.page, after.page)}, a fixed script ${both(before.script, after.script)}`;
+  return `this machine under the throttle, before → after these figures: ${workloads((of) => `${of(before).toFixed(0)} → ${of(after).toFixed(0)} ms`)}`;
 }
