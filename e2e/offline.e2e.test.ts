@@ -39,7 +39,14 @@ const broken = (page: Page) =>
     .locator('img')
     .evaluateAll((imgs) =>
       (imgs as HTMLImageElement[])
-        .filter((i) => i.complete && i.naturalWidth === 0 && i.getBoundingClientRect().width > 0)
+        // A picture in a window drawn ahead, hidden and not yet asked for, is drawn as nothing at all.
+        .filter(
+          (i) =>
+            i.complete &&
+            i.naturalWidth === 0 &&
+            i.getBoundingClientRect().width > 0 &&
+            i.checkVisibility({ visibilityProperty: true }),
+        )
         .map((i) => i.currentSrc || i.src),
     );
 

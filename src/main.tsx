@@ -5,6 +5,7 @@ import { providePlayMark } from './components/ListIcons';
 import { offerBridge } from './engine/bridgeHost';
 import { browserEngine } from './engine/index';
 import { pageLoader } from './engine/pageLoader';
+import { inIdleMoments } from './engine/timers';
 import { WindowHost } from './engine/WindowHost';
 import { Router } from './engine/windows';
 import { launch, openAddress } from './launch';
@@ -28,6 +29,8 @@ const router: Router = new Router({
   address: addressOf,
   onAddress: (fragment) => void openAddress(router, engine, pages, fragment),
   afterPaint: (fn) => engine.timers.painted(fn),
+  // A window drawn ahead is a screen's whole build: one to an idle moment.
+  inIdle: (steps, signal) => void inIdleMoments(engine.timers, steps, { slackMs: 0, most: 1, signal }),
 });
 // Without an address the launch page is set up in this task (launch's first step is not awaited), so it
 // is drawn in the first frame; a linked screen waits for the address reader.

@@ -26,10 +26,14 @@ export abstract class HocList<P extends object = object, D extends object = obje
     // asked for its first screen: measuring lays the half-built screen out, a good part of the tap's frame.
     if (this.wantsPlace) this.measurePlace();
     if (this.cut) this.forceUpdate();
-    this.engine.timers.painted(() => {
-      this.whole = true;
-      if (this.cut) this.forceUpdate();
-    }, this.api.signal);
+    // Drawn ahead, a list keeps to its first screen until its window is opened: the frame that shows it
+    // then paints that screen and nothing more, as a list built by the tap does.
+    this.whenOpened(() =>
+      this.engine.timers.painted(() => {
+        this.whole = true;
+        if (this.cut) this.forceUpdate();
+      }, this.api.signal),
+    );
   }
 
   /** Where the list starts, measured from its window, which may be sliding in from the side. */

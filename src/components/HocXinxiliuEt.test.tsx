@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEYS } from '../ads/config';
 import { FEED_AD } from '../html/local';
 import HotPage from '../pages/videoList/TabCourse';
+import { routes } from '../routes';
 import { renderInWindow, renderScreen } from '../testing';
 import { HocXinxiliuEt } from './HocXinxiliuEt';
 
@@ -101,5 +102,21 @@ describe('feed-ad band', () => {
     const bandEl = view.container.querySelector('.hoc-xinxiliu-et')!;
     const firstCard = view.container.querySelector('.course-card')!;
     expect(bandEl.compareDocumentPosition(firstCard) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  it('in a list drawn ahead asks for no ad until the list is opened, and reads the switch then', () => {
+    const { wait } = band(null);
+    const List = () => <HocXinxiliuEt />;
+    const home = renderScreen(() => null, 'main', undefined, { pages: { videoList: List } });
+    act(() => home.router.drawAhead(home.win.id, [routes.list('videoList')]));
+    const ahead = () =>
+      home.view.container.querySelector('[data-ahead="videoList"], [data-page="videoList"]')!;
+    wait(2000);
+    expect(ahead().querySelector('iframe')).toBeNull();
+    // The ad configuration turns the band on after the list was drawn.
+    localStorage.setItem(KEYS.xinxiliu, 'true');
+    act(() => home.router.openWindow(routes.list('videoList')));
+    wait(2000);
+    expect(ahead().querySelector('iframe')?.getAttribute('src')).toBe(FEED_AD.page);
   });
 });

@@ -34,7 +34,16 @@ export class HocXinxiliuEt extends Hoc<object, XinxiliuData> {
   }
 
   protected override installed(): void {
-    if (!this.data.on) return;
+    // Drawn ahead, the band reads the switch again once opened: the ad configuration may have come since.
+    this.whenOpened(() => {
+      const on = this.engine.store.getItem(KEYS.xinxiliu) === 'true';
+      if (on !== this.data.on) this.data.on = on;
+      if (on) this.start();
+    });
+  }
+
+  /** The band asks for its ad: only where the user can see it. */
+  private start = (): void => {
     const { events, timers } = this.engine;
     const { signal } = this.api;
     this.offReply = events.onEvent(FEED_AD.event, this.onReply);
@@ -46,7 +55,7 @@ export class HocXinxiliuEt extends Hoc<object, XinxiliuData> {
       IDLE_LIMIT_MS,
       signal,
     );
-  }
+  };
 
   override componentWillUnmount(): void {
     super.componentWillUnmount();

@@ -1,8 +1,9 @@
-import { fireEvent } from '@testing-library/preact';
+import { act, fireEvent } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { mediaUrl } from '../data/media';
 import { PICTURE_WIDTHS } from '../data/pictureWidths';
-import { renderInWindow, renderWithProps } from '../testing';
+import { routes } from '../routes';
+import { renderInWindow, renderScreen, renderWithProps } from '../testing';
 import { Picture } from './Picture';
 
 describe('Picture', () => {
@@ -99,5 +100,22 @@ describe('Picture sizes', () => {
     const img = view.container.querySelector('img')!;
     expect(img.hasAttribute('srcset')).toBe(false);
     expect(img.getAttribute('src')).toBe('https://elsewhere.example/a.jpg');
+  });
+});
+
+describe('Picture in a window drawn ahead', () => {
+  it('is laid out at its size but asked for only once the window is opened', () => {
+    const src = mediaUrl('img/a.jpg');
+    const Shown = () => <Picture src={src} width={100} height={160} />;
+    const { router, view, win } = renderScreen(() => null, 'main', undefined, {
+      pages: { videoList: Shown },
+    });
+    act(() => router.drawAhead(win.id, [routes.list('videoList')]));
+    const img = view.container.querySelector<HTMLImageElement>('[data-ahead="videoList"] img')!;
+    expect([img.style.width, img.style.height]).toEqual(['100px', '160px']);
+    expect([img.hasAttribute('src'), img.hasAttribute('srcset')]).toEqual([false, false]);
+    act(() => router.openWindow(routes.list('videoList')));
+    expect(img.getAttribute('src')).toBe(src);
+    expect(img.getAttribute('srcset')).toMatch(/a\.jpg/);
   });
 });

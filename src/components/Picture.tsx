@@ -110,6 +110,11 @@ export class Picture extends Hoc<PictureProps, PictureData> {
     this.data.failed = true;
   };
 
+  protected override installed(): void {
+    // In a window drawn ahead the picture is asked for once the window is opened: until then nobody sees it.
+    if (this.api.isAhead()) this.whenOpened(() => this.forceUpdate());
+  }
+
   protected view() {
     const { width, height, fit = 'cover', round, alt = '', priority } = this.props;
     const style = { width: cssSize(width), height: cssSize(height) };
@@ -127,6 +132,7 @@ export class Picture extends Hoc<PictureProps, PictureData> {
       );
     }
     const source = pictureSource(this.props, this.engine.device);
+    const held = this.api.isAhead();
     return (
       <img
         class={classes}
@@ -134,8 +140,8 @@ export class Picture extends Hoc<PictureProps, PictureData> {
         loading={priority ? 'eager' : 'lazy'}
         fetchpriority={priority ? 'high' : undefined}
         decoding={priority ? undefined : 'async'}
-        srcset={source.srcset}
-        src={source.src}
+        srcset={held ? undefined : source.srcset}
+        src={held ? undefined : source.src}
         width={source.width}
         height={source.height}
         style={{ ...style, objectFit: fit }}

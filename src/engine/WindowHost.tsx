@@ -4,6 +4,9 @@
 // and is made inert (out of focus and the accessibility tree) once the frame that covers it is painted:
 // the attribute restyles the whole window, work that would otherwise hold up the tap that opened the
 // window on top.
+// A window a page asked to have drawn ahead is built hidden, outside the stack, and the request that opens
+// it takes it as it stands: its view stays where it is among its siblings (ordered by id), so the tap
+// that opens it restyles no more than its own box and paints it.
 // A window opened on top slides in over the one it covers and a closed one slides out over the one it
 // reveals (the rule is `slideOf`); the slide moves a window already drawn, so it delays no first frame.
 import { Component, type ComponentType } from 'preact';
@@ -111,6 +114,8 @@ interface WindowProps {
   slide?: 'in' | 'out';
   /** Covered, but still seen beneath a window that slides. */
   beneath?: boolean;
+  /** Drawn ahead of the request that would open it: built and hidden. */
+  ahead?: boolean;
   onSlid: (id: number) => void;
   pages: PageLoader;
   router: Router;
@@ -120,7 +125,7 @@ interface WindowProps {
 /** What of a window its view draws; a covered window whose snapshot is unchanged is left alone. */
 function snapshot(p: WindowProps): string {
   const frames = p.win.frames.map((f) => `${f.name}=${f.url}`).join(',');
-  return `${p.win.instance}|${p.top}|${p.z}|${p.slide}|${p.beneath}|${frames}`;
+  return `${p.win.instance}|${p.top}|${p.z}|${p.slide}|${p.beneath}|${p.ahead}|${frames}`;
 }
 
 class WindowView extends Component<WindowProps> {
@@ -173,7 +178,8 @@ class WindowView extends Component<WindowProps> {
 
   /** A covered window turns inert once the next frame is drawn. */
   private settleCover(): void {
-    if (this.props.top || this.inert) {
+    // A window drawn ahead is hidden, so out of reach already; the attribute would only have to go again.
+    if (this.props.top || this.props.ahead || this.inert) {
       this.settling?.();
       this.settling = undefined;
       return;
@@ -222,23 +228,25 @@ class WindowView extends Component<WindowProps> {
   };
 
   render() {
-    const { win, top, z, slide, beneath, pages, engine } = this.props;
+    const { win, top, z, slide, beneath, ahead, pages, engine } = this.props;
     this.drawn = snapshot(this.props);
     const seen = top || beneath || slide === 'out';
     if (top) this.inert = false;
-    if (seen) this.seenInstance = win.instance;
+    if (seen || ahead) this.seenInstance = win.instance;
     return (
       <div
         class={slide ? `bw-window bw-window--${slide}` : 'bw-window'}
-        data-window={win.name ?? ''}
+        // Named by its window and page once opened: until then it is none of the app's screens.
+        data-window={ahead ? undefined : (win.name ?? '')}
         data-window-id={win.id}
-        data-page={win.page}
+        data-page={ahead ? undefined : win.page}
+        data-ahead={ahead ? win.page : undefined}
         data-top={top ? 'true' : 'false'}
         style={{
           zIndex: z,
           visibility: seen ? 'visible' : 'hidden',
         }}
-        inert={!top && (this.inert || slide === 'out')}
+        inert={!top && !ahead && (this.inert || slide === 'out')}
         onAnimationEnd={slide ? this.slid : undefined}
         ref={(el) => {
           this.el = el;
@@ -325,7 +333,7 @@ export class WindowHost extends Component<HostProps> {
       if (slide.under) beneath.add(slide.under.id);
       if (slide.way === 'out' && !open.has(id)) leaving.push(slide.win);
     }
-    const view = (w: WindowEntry, z: number, top: boolean) => (
+    const view = (w: WindowEntry, z: number, top: boolean, ahead = false) => (
       <WindowView
         key={w.id}
         win={w}
@@ -333,6 +341,7 @@ export class WindowHost extends Component<HostProps> {
         z={z}
         slide={this.slides.get(w.id)?.slide.way}
         beneath={beneath.has(w.id)}
+        ahead={ahead}
         onSlid={this.slid}
         pages={pages}
         router={router}
@@ -340,15 +349,21 @@ export class WindowHost extends Component<HostProps> {
       />
     );
     this.drawn = new Set([...open, ...leaving.map((w) => w.id)]);
-    // One list, so a window that leaves the stack keeps its place among its keyed siblings and its view.
+    // One list in the order the windows were made, so a window that leaves the stack, or one drawn ahead
+    // that joins it, keeps its place among its keyed siblings and its view.
     // Covered windows lie under a shield that takes their taps from the moment they are covered, while
     // the window on top slides in: a style that turned their own taps off would restyle and repaint the
     // whole covered window in the frame the tap is waiting for.
     return (
       <div class="bw-windows">
         {[
-          ...wins.map((w, i) => view(w, i + 1, i === wins.length - 1)),
-          ...leaving.map((w, i) => view(w, wins.length + 1 + i, false)),
+          ...[
+            ...wins.map((w, i) => ({ id: w.id, v: view(w, i + 1, i === wins.length - 1) })),
+            ...leaving.map((w, i) => ({ id: w.id, v: view(w, wins.length + 1 + i, false) })),
+            ...router.stack.ahead.map((w) => ({ id: w.id, v: view(w, 0, false, true) })),
+          ]
+            .sort((a, b) => a.id - b.id)
+            .map((x) => x.v),
           wins.length > 1 ? (
             <div
               key="shield"

@@ -66,7 +66,8 @@ export abstract class Hoc<P extends object = object, D extends object = object> 
 
   private redraw(): void {
     if (this.api.signal.aborted) return;
-    if (!this.api.isShown()) {
+    // A window drawn ahead draws as it goes: that is what it is drawn ahead for.
+    if (!this.api.isShown() && !this.api.isAhead()) {
       // Listened for only while there is something to catch up: a list draws many components.
       this.offShown ??= this.api.onShown(() => {
         this.offShown?.();
@@ -76,6 +77,21 @@ export abstract class Hoc<P extends object = object, D extends object = object> 
       return;
     }
     this.forceUpdate();
+  }
+
+  /**
+   * Runs `fn` now, or, in a window drawn ahead, once the window is opened and shown (never, if it is
+   * dropped first): for what the user must be there for, such as an ad.
+   */
+  protected whenOpened(fn: () => void): void {
+    if (!this.api.isAhead()) {
+      fn();
+      return;
+    }
+    const off = this.api.onShown(() => {
+      off();
+      fn();
+    });
   }
 
   protected apiready?(): void;

@@ -36,6 +36,8 @@ export function windowApi(
     pageName: win.page,
     signal,
     isShown: () => router.isVisible(windowId),
+    isAhead: () => router.isAhead(windowId),
+    drawAhead: (requests) => router.drawAhead(windowId, requests),
     pageParam: () => router.param(windowId),
     openWin: (req) => router.openWindow(req),
     prefetch: (names) => pages.prefetch(names, signal),

@@ -419,8 +419,15 @@ export interface WindowApi {
   openFrame(name: string, url: string): void;
   /** Fires when this window closes or its page is reloaded: work it started stops. */
   readonly signal: AbortSignal;
+  /**
+   * Keeps the windows these requests open drawn ahead, hidden, while this window is on top, so the tap
+   * that opens one shows it at once. For screens that show the same whenever they are drawn.
+   */
+  drawAhead(requests: readonly Request[]): void;
   /** Whether this window is on top, not covered by another. */
   isShown(): boolean;
+  /** Whether this window is drawn ahead of the tap that would open it: built, hidden and not yet opened. */
+  isAhead(): boolean;
   /** Told when another window covers this one, and when it is shown again. */
   onHidden(fn: () => void): () => void;
   onShown(fn: () => void): () => void;

@@ -35,8 +35,15 @@ function sameParam(a: PageParam | undefined, b: PageParam | undefined): boolean 
   return a === b || JSON.stringify(a) === JSON.stringify(b);
 }
 
+/** A window drawn ahead of the tap that would open it, for the window on top that asked. */
+interface AheadEntry {
+  win: WindowEntry;
+  owner: number;
+}
+
 export class WindowStack {
   private list: WindowEntry[] = [];
+  private aheadList: AheadEntry[] = [];
   private nextId = 1;
   private nextInstance = 1;
 
@@ -44,12 +51,55 @@ export class WindowStack {
     return this.list;
   }
 
+  /** The windows drawn ahead: built and hidden, in none of the stack's places. */
+  get ahead(): readonly WindowEntry[] {
+    return this.aheadList.map((a) => a.win);
+  }
+
   get top(): WindowEntry | undefined {
     return this.list[this.list.length - 1];
   }
 
   find(id: number): WindowEntry | undefined {
-    return this.list.find((w) => w.id === id);
+    return this.list.find((w) => w.id === id) ?? this.aheadList.find((a) => a.win.id === id)?.win;
+  }
+
+  private newEntry(req: OpenRequest): WindowEntry {
+    return {
+      id: this.nextId++,
+      name: req.name,
+      page: pageName(req.page),
+      param: req.param,
+      instance: this.nextInstance++,
+      frames: [],
+    };
+  }
+
+  /**
+   * Draws ahead, for the window `owner`, the new window that `req` would open: the request's next open
+   * takes it as it stands instead of building one. Nothing, where the request would bring an open window
+   * forward or one like it is drawn already.
+   */
+  drawAhead(owner: number, req: OpenRequest): WindowEntry | undefined {
+    if (req.name !== undefined && this.list.some((w) => w.name === req.name)) return undefined;
+    if (this.aheadAt(req) >= 0) return undefined;
+    const win = this.newEntry(req);
+    this.aheadList.push({ win, owner });
+    return win;
+  }
+
+  /** Drops the windows drawn ahead for owners that `keep` refuses; returns how many went. */
+  dropAhead(keep: (owner: number) => boolean): number {
+    const before = this.aheadList.length;
+    this.aheadList = this.aheadList.filter((a) => keep(a.owner));
+    return before - this.aheadList.length;
+  }
+
+  private aheadAt(req: OpenRequest): number {
+    const page = pageName(req.page);
+    return this.aheadList.findIndex(
+      ({ win }) => win.name === req.name && win.page === page && sameParam(win.param, req.param),
+    );
   }
 
   /**
@@ -61,14 +111,9 @@ export class WindowStack {
     const page = pageName(req.page);
     const at = req.name === undefined ? -1 : this.list.findIndex((w) => w.name === req.name);
     if (at < 0) {
-      const win: WindowEntry = {
-        id: this.nextId++,
-        name: req.name,
-        page,
-        param: req.param,
-        instance: this.nextInstance++,
-        frames: [],
-      };
+      // A new window is built afresh; one drawn ahead for this very request is as fresh as that.
+      const ahead = this.aheadAt(req);
+      const win = ahead >= 0 ? this.aheadList.splice(ahead, 1)[0].win : this.newEntry(req);
       this.list.push(win);
       return win;
     }
@@ -94,6 +139,7 @@ export class WindowStack {
   /** Drops every window, the first included. */
   clear(): void {
     this.list = [];
+    this.aheadList = [];
   }
 
   /** Opens a named frame over the window's page, or points an open frame of that name at a new address. */

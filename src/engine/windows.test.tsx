@@ -169,6 +169,135 @@ describe('router with its view', () => {
   });
 });
 
+describe('windows drawn ahead', () => {
+  let router: Router;
+  let engine: Engine;
+  let view: ReturnType<typeof render>;
+  let painted: (() => void)[];
+  let idle: { steps: (() => void)[]; signal: AbortSignal }[];
+
+  beforeEach(() => {
+    seen = { builds: {}, draws: {}, notices: [] };
+    engine = testEngine();
+    painted = [];
+    idle = [];
+    router = new Router({
+      log: engine.log,
+      backOf,
+      home: HOME,
+      afterPaint: (fn) => painted.push(fn),
+      inIdle: (steps, signal) => idle.push({ steps: [...steps], signal }),
+    });
+    router.reset({ page: 'index' }, routes.home());
+    view = render(
+      <WindowHost
+        router={router}
+        engine={engine}
+        pages={{ load: () => Counter as ComponentType, prefetch: async () => {} }}
+      />,
+    );
+  });
+
+  /** Runs the idle moments asked for, each step in a moment of its own, as the app does. */
+  async function idleMoments() {
+    for (const { steps, signal } of idle.splice(0))
+      for (const step of steps) if (!signal.aborted) await act(step);
+  }
+  const home = () => router.stack.windows.find((w) => w.page === 'main')!;
+  const aheadEl = (page: string) =>
+    view.container.querySelector(`[data-ahead="${page}"]`) as HTMLElement | null;
+  const windowEl = (page: string) =>
+    view.container.querySelector(`[data-page="${page}"]`) as HTMLElement | null;
+
+  it('draws them hidden in idle moments, outside the stack, and the open that asks for one takes it as drawn', async () => {
+    act(() => router.drawAhead(home().id, [routes.list('videoList'), routes.monthly()]));
+    expect(aheadEl('videoList')).toBeNull();
+    await idleMoments();
+    const drawn = aheadEl('videoList')!;
+    expect(drawn.style.visibility).toBe('hidden');
+    expect(drawn.hasAttribute('data-page')).toBe(false);
+    expect(drawn.hasAttribute('inert')).toBe(false);
+    expect(drawn.textContent).toContain('page-videoList');
+    expect(aheadEl('paihang')).not.toBeNull();
+    expect(router.stack.windows.map((w) => w.page)).toEqual(['index', 'main']);
+    expect(seen.builds).toMatchObject({ videoList: 1, paihang: 1 });
+
+    act(() => router.openWindow(routes.list('videoList')));
+    // The very element, drawn already: nothing built again.
+    expect(windowEl('videoList')).toBe(drawn);
+    expect([drawn.dataset.top, drawn.style.visibility, seen.builds.videoList]).toEqual([
+      'true',
+      'visible',
+      1,
+    ]);
+    expect(router.isAhead(router.stack.top!.id)).toBe(false);
+    expect(seen.notices).toContain('shown:videoList');
+    // The rest go once the frame is painted, and their pages' work with them.
+    const paihang = router.stack.ahead.find((w) => w.page === 'paihang')!;
+    const signal = router.signal(paihang.id);
+    expect(aheadEl('paihang')).not.toBeNull();
+    for (const fn of painted.splice(0)) act(fn);
+    expect(aheadEl('paihang')).toBeNull();
+    expect(signal.aborted).toBe(true);
+
+    // Home shown again draws what went.
+    await act(() => router.closeWindow(router.stack.top!.id));
+    for (const fn of painted.splice(0)) act(fn);
+    await idleMoments();
+    expect(router.stack.ahead.map((w) => w.page).sort()).toEqual(['paihang', 'videoList']);
+    expect(seen.builds).toMatchObject({ videoList: 2, paihang: 2 });
+  });
+
+  it.each<[string, Request]>([
+    ['another page in the same window', routes.list('gengduo')],
+    [
+      'the same page with another parameter',
+      { ...routes.list('videoList'), param: { a: 1 } } as unknown as Request,
+    ],
+    ['the same page in another window', { name: 'other', page: 'videoList' } as Request],
+  ])('builds %s afresh, not from the one drawn ahead', async (_, req) => {
+    act(() => router.drawAhead(home().id, [routes.list('videoList')]));
+    await idleMoments();
+    act(() => router.openWindow(req));
+    expect(seen.builds[req.page]).toBe(req.page === 'videoList' ? 2 : 1);
+    expect(router.stack.ahead).toHaveLength(1);
+  });
+
+  it('draws nothing for a window open already, a covered window or a refused request; stops drawing once covered', async () => {
+    act(() =>
+      router.drawAhead(home().id, [
+        { ...HOME },
+        { page: '' } as unknown as Request,
+        routes.list('videoList'),
+        routes.monthly(),
+      ]),
+    );
+    expect(engine.log.lines()).toEqual(['windows: draw-ahead request refused: it names no page']);
+    const [moment] = idle.splice(0);
+    await act(moment.steps[0]);
+    await act(moment.steps[1]);
+    expect(router.stack.ahead.map((w) => w.page)).toEqual(['videoList']);
+    // Covered before its last step: the step draws nothing.
+    act(() => router.openWindow(routes.videoDetail({ video: 'v.mp4', image: 'c.jpg' })));
+    expect(moment.signal.aborted).toBe(true);
+    for (const fn of painted.splice(0)) act(fn);
+    expect(router.stack.ahead).toEqual([]);
+    act(() => router.drawAhead(home().id, [routes.monthly()]));
+    expect(idle).toHaveLength(0);
+  });
+
+  it('a window drawn ahead that asks for its own keeps the wish until it is opened', async () => {
+    act(() => router.drawAhead(home().id, [routes.monthly()]));
+    await idleMoments();
+    const paihang = router.stack.ahead[0];
+    act(() => router.drawAhead(paihang.id, [routes.top('TopBizhi')]));
+    expect(idle).toHaveLength(0);
+    act(() => router.openWindow(routes.monthly()));
+    await idleMoments();
+    expect(router.stack.ahead.map((w) => w.page)).toEqual(['TopBizhi']);
+  });
+});
+
 describe('a page whose code is at hand', () => {
   it('draws in the render that opens its window, with no wait for its code; other pages wait for theirs', () => {
     seen = { builds: {}, draws: {}, notices: [] };

@@ -27,6 +27,11 @@ export interface RouterOptions {
    * screen it opens is what the user waits for. Without it the history is written at once.
    */
   afterPaint?: (fn: () => void) => void;
+  /**
+   * Runs the steps over the phone's idle moments, one or more in each, until done or stopped. Given, the
+   * windows a page asks to have drawn ahead are drawn so; without it they are drawn at once.
+   */
+  inIdle?: (steps: readonly (() => void)[], signal: AbortSignal) => void;
 }
 
 /**
@@ -98,6 +103,14 @@ export class Router {
   private readonly afterPaint?: (fn: () => void) => void;
   /** A history write waits for the frame to be painted. */
   private historyDue = false;
+  private readonly inIdle?: (steps: readonly (() => void)[], signal: AbortSignal) => void;
+  /** What each window asked to have drawn ahead while it is on top, for the build of its page that asked. */
+  private aheadWants = new Map<
+    number,
+    { instance: number; reqs: OpenRequest[]; drawing?: AbortController }
+  >();
+  /** The windows drawn ahead for a window no longer on top go once the frame is painted. */
+  private sweepDue = false;
 
   constructor(opts: RouterOptions = {}) {
     this.log = opts.log;
@@ -106,6 +119,7 @@ export class Router {
     this.address = opts.address ?? (() => '');
     this.onAddress = opts.onAddress;
     this.afterPaint = opts.afterPaint;
+    this.inIdle = opts.inIdle;
   }
 
   subscribe(fn: ChangeListener): () => void {
@@ -120,7 +134,78 @@ export class Router {
     this.version++;
     this.syncLives();
     this.historySoon();
+    this.sweepSoon();
     for (const fn of [...this.listeners]) fn(slide);
+  }
+
+  /** A change of the windows drawn ahead alone: nothing is seen to move, the history stays. */
+  private aheadChanged(): void {
+    this.version++;
+    this.syncLives();
+    for (const fn of [...this.listeners]) fn(null);
+  }
+
+  /** Whether the windows drawn ahead for `owner` still serve: it is on top with the page that asked. */
+  private aheadServes(owner: number): boolean {
+    const top = this.stack.top;
+    return top?.id === owner && this.aheadWants.get(owner)?.instance === top.instance;
+  }
+
+  /**
+   * Drops the windows drawn ahead that no longer serve once the frame is painted: taking their views
+   * away would otherwise hold up the tap that opened a window.
+   */
+  private sweepSoon(): void {
+    if (this.stack.ahead.length === 0 || this.sweepDue) return;
+    const sweep = () => {
+      this.sweepDue = false;
+      if (this.stack.dropAhead((owner) => this.aheadServes(owner)) > 0) this.aheadChanged();
+    };
+    if (!this.afterPaint) {
+      sweep();
+      return;
+    }
+    this.sweepDue = true;
+    this.afterPaint(sweep);
+  }
+
+  /**
+   * Keeps the windows that `reqs` open drawn ahead, hidden, while `owner` is on top with the page that
+   * asks: drawn over the phone's idle moments, and again each time the window is shown once more. The
+   * request that opens one then finds it drawn. Only for screens that show the same whenever they are
+   * drawn: one drawn ahead is not drawn again when opened.
+   */
+  drawAhead(owner: number, reqs: readonly OpenRequest[]): void {
+    // A window drawn ahead may ask too: its wish holds from when it is opened.
+    const win = this.stack.find(owner);
+    if (!win) return;
+    const fit = reqs.filter((req) => {
+      const why = refusal(req);
+      if (why) this.log?.(`windows: draw-ahead request refused: ${why}`);
+      return !why;
+    });
+    this.aheadWants.get(owner)?.drawing?.abort();
+    this.aheadWants.set(owner, { instance: win.instance, reqs: fit });
+    if (this.aheadServes(owner)) this.drawAheadOf(owner);
+  }
+
+  private drawAheadOf(owner: number): void {
+    const want = this.aheadWants.get(owner);
+    if (!want) return;
+    want.drawing?.abort();
+    const drawing = new AbortController();
+    want.drawing = drawing;
+    const steps = want.reqs.map((req) => () => {
+      if (!drawing.signal.aborted && this.aheadServes(owner) && this.stack.drawAhead(owner, req))
+        this.aheadChanged();
+    });
+    if (this.inIdle) this.inIdle(steps, drawing.signal);
+    else for (const step of steps) step();
+  }
+
+  /** Whether the window is one drawn ahead, not yet opened. */
+  isAhead(windowId: number): boolean {
+    return this.stack.ahead.some((w) => w.id === windowId);
   }
 
   /**
@@ -145,15 +230,22 @@ export class Router {
   /** Ends the work of closed and rebuilt windows, then tells each window whether it is covered. */
   private syncLives(): void {
     const wins = this.stack.windows;
-    const open = new Set(wins.map((w) => w.id));
+    const ahead = this.stack.ahead;
+    const open = new Set([...wins, ...ahead].map((w) => w.id));
     for (const [id, life] of this.lives) {
       if (!open.has(id)) {
         life.end();
         this.lives.delete(id);
       }
     }
+    for (const [id, want] of this.aheadWants) {
+      const win = this.stack.find(id);
+      if (win && win.instance === want.instance) continue;
+      want.drawing?.abort();
+      this.aheadWants.delete(id);
+    }
     const changes: [WindowLife, Notice][] = [];
-    wins.forEach((w, i) => {
+    [...wins, ...ahead].forEach((w, i) => {
       let life = this.lives.get(w.id);
       if (life && life.instance !== w.instance) {
         life.end();
@@ -172,6 +264,12 @@ export class Router {
     // Covered windows hear it before the revealed one, as a phone's window stack tells them.
     changes.sort((a, b) => (a[1] === b[1] ? 0 : a[1] === 'hidden' ? -1 : 1));
     for (const [life, kind] of changes) life.notify(kind);
+    // A window covered stops drawing ahead; shown again, it draws what went since.
+    for (const [id, want] of this.aheadWants) {
+      if (!this.aheadServes(id)) want.drawing?.abort();
+      else if (changes.some(([life, kind]) => kind === 'shown' && life === this.lives.get(id)))
+        this.drawAheadOf(id);
+    }
   }
 
   private lifeOf(windowId: number): WindowLife {

@@ -27,7 +27,7 @@ export default class Bizhi extends HocList<object, BizhiData> {
   }
 
   protected override apiready(): void {
-    prefetchSwipePlayer(this.api, this.engine.timers);
+    this.whenOpened(() => prefetchSwipePlayer(this.api, this.engine.timers));
   }
 
   private open(entry: CatalogueEntry): void {

@@ -24,6 +24,10 @@ export default class Faxian extends HocList<object, FaxianData> {
     return { dataList };
   }
 
+  protected override apiready(): void {
+    this.api.drawAhead([routes.productList()]);
+  }
+
   private bizhis(entry: CatalogueEntry): void {
     this.api.openWin(routes.wallpaperDetail(entry, 'bizhixiangqiang'));
   }

@@ -67,6 +67,20 @@ const NEXT_PAGES = [
   'sousuo',
 ] as const;
 
+/**
+ * The screens home's controls open that show the same whenever they are drawn (a random draw of their
+ * catalogue aside): drawn ahead, hidden, while home is on top, so a tap on one shows it at once.
+ */
+const DRAWN_AHEAD = [
+  routes.monthly(),
+  ...Object.values(CLASSIFY_PAGES).map((page) => routes.list(page)),
+  routes.list('gengduo'),
+  routes.top('TopBizhi'),
+  routes.top('TopShiping'),
+  routes.dynamicWallpapers('bizhi'),
+  routes.dynamicWallpapers('zhouxing'),
+];
+
 export default class HocIndexPageSgm extends Hoc<object, HomeData> {
   /** The sample the launch page drew ahead and handed to this load, if it did. */
   private handedSample(): CatalogueEntry[] | undefined {
@@ -96,7 +110,10 @@ export default class HocIndexPageSgm extends Hoc<object, HomeData> {
         if (this.api.signal.aborted) return;
         this.getADList();
         // With the screens' style sheets in, the text styles they draw are set ahead of their taps.
-        void this.api.prefetch(NEXT_PAGES).then(() => this.engine.device.warmText(this.api.signal));
+        void this.api.prefetch(NEXT_PAGES).then(() => {
+          this.engine.device.warmText(this.api.signal);
+          this.api.drawAhead(DRAWN_AHEAD);
+        });
         this.engine.offline.keep();
       });
     });

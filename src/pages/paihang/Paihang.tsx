@@ -45,4 +45,6 @@ export default rankingPage<PaihangData>({
   openStrip: (entry) =>
     entry.video ? routes.videoDetail(entry) : routes.wallpaperDetail(entry, 'bizhixiangqiang'),
   openGrid: routes.videoDetail,
+  // The strips' "更多".
+  drawnAhead: [routes.top('TopShiping'), routes.top('TopBizhi')],
 });

@@ -31,6 +31,8 @@ export interface RankingPage<D extends RankingData> {
   /** Where a strip card or podium cell leads, and where a grid cell leads. */
   openStrip: (entry: CatalogueEntry) => Request;
   openGrid: (entry: CatalogueEntry) => Request;
+  /** The screens its controls open that are drawn ahead while it is on top. */
+  drawnAhead?: Request[];
 }
 
 export function rankingPage<D extends RankingData>(page: RankingPage<D>): ComponentType {
@@ -43,6 +45,7 @@ export function rankingPage<D extends RankingData>(page: RankingPage<D>): Compon
 
     protected override apiready(): void {
       this.data.hocGoodListGrOdList = rankedDraw(this.copy);
+      if (page.drawnAhead) this.api.drawAhead(page.drawnAhead);
     }
 
     itemClicks = (e: HocEvent<CatalogueEntry>): void => {

@@ -28,7 +28,7 @@ export default class Zhouxing extends HocList<object, ZhouxingData> {
   }
 
   protected override apiready(): void {
-    prefetchSwipePlayer(this.api, this.engine.timers);
+    this.whenOpened(() => prefetchSwipePlayer(this.api, this.engine.timers));
   }
 
   protected view() {
