@@ -35,20 +35,18 @@ const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.c
 
 /** Pictures the browser would draw as broken: loaded, with nothing to show. */
 const broken = (page: Page) =>
-  page
-    .locator('img')
-    .evaluateAll((imgs) =>
-      (imgs as HTMLImageElement[])
-        // A picture in a window drawn ahead, hidden and not yet asked for, is drawn as nothing at all.
-        .filter(
-          (i) =>
-            i.complete &&
-            i.naturalWidth === 0 &&
-            i.getBoundingClientRect().width > 0 &&
-            i.checkVisibility({ visibilityProperty: true }),
-        )
-        .map((i) => i.currentSrc || i.src),
-    );
+  page.locator('img').evaluateAll((imgs) =>
+    (imgs as HTMLImageElement[])
+      // A picture in a window drawn ahead, hidden and not yet asked for, is drawn as nothing at all.
+      .filter(
+        (i) =>
+          i.complete &&
+          i.naturalWidth === 0 &&
+          i.getBoundingClientRect().width > 0 &&
+          i.checkVisibility({ visibilityProperty: true }),
+      )
+      .map((i) => i.currentSrc || i.src),
+  );
 
 /** The list's first two pictures (the ones in its first view): address and drawn width. */
 const listShown = (page: Page) =>

@@ -21,7 +21,9 @@ export function slideOf(
 ): Slide | null {
   const was = before.at(-1);
   const now = after.at(-1);
-  if (op === 'open' && now && !before.includes(now))
+  // A window drawn ahead that takes the place of one of its name is that window rebuilt: it moves nothing.
+  const replaces = now?.name !== undefined && before.some((w) => w.name === now.name);
+  if (op === 'open' && now && !before.includes(now) && !replaces)
     return before.length > 1 ? { way: 'in', win: now, under: was } : null;
   if (op === 'close' && was && !after.includes(was) && (!now || before.at(-2) === now))
     return { way: 'out', win: was, under: now };

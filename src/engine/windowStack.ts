@@ -41,6 +41,11 @@ interface AheadEntry {
   owner: number;
 }
 
+/** Whether the request builds the open window's page afresh: a reload, another page or another parameter. */
+function rebuilds(win: WindowEntry, req: OpenRequest): boolean {
+  return !!req.reload || win.page !== pageName(req.page) || !sameParam(win.param, req.param);
+}
+
 export class WindowStack {
   private list: WindowEntry[] = [];
   private aheadList: AheadEntry[] = [];
@@ -81,8 +86,8 @@ export class WindowStack {
    * forward or one like it is drawn already.
    */
   drawAhead(owner: number, req: OpenRequest): WindowEntry | undefined {
-    if (req.name !== undefined && this.list.some((w) => w.name === req.name)) return undefined;
-    if (this.aheadAt(req) >= 0) return undefined;
+    const open = req.name === undefined ? undefined : this.list.find((w) => w.name === req.name);
+    if ((open && !rebuilds(open, req)) || this.aheadAt(req) >= 0) return undefined;
     const win = this.newEntry(req);
     this.aheadList.push({ win, owner });
     return win;
@@ -105,7 +110,8 @@ export class WindowStack {
   /**
    * A new name (or no name) gives a new window on top. An open name brings that window to the top,
    * closing the windows that lay above it, and shows the requested page with the requested parameter;
-   * the page is built afresh when the reload flag is set, the page differs or the parameter differs.
+   * the page is built afresh when the reload flag is set, the page differs or the parameter differs (a
+   * window drawn ahead for the request then takes its place, under its name).
    */
   open(req: OpenRequest): WindowEntry {
     const page = pageName(req.page);
@@ -119,7 +125,15 @@ export class WindowStack {
     }
     const win = this.list[at];
     this.list.length = at + 1;
-    if (req.reload || win.page !== page || !sameParam(win.param, req.param)) {
+    const afresh = rebuilds(win, req);
+    // One drawn ahead for the request takes the window's place, as fresh as a rebuild.
+    const ahead = afresh ? this.aheadAt(req) : -1;
+    if (ahead >= 0) {
+      const drawn = this.aheadList.splice(ahead, 1)[0].win;
+      this.list[at] = drawn;
+      return drawn;
+    }
+    if (afresh) {
       win.page = page;
       win.param = req.param;
       win.instance = this.nextInstance++;

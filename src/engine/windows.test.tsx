@@ -232,11 +232,12 @@ describe('windows drawn ahead', () => {
     ]);
     expect(router.isAhead(router.stack.top!.id)).toBe(false);
     expect(seen.notices).toContain('shown:videoList');
-    // The rest go once the frame is painted, and their pages' work with them.
+    // The rest go once the frame is painted and the phone is idle, and their pages' work with them.
     const paihang = router.stack.ahead.find((w) => w.page === 'paihang')!;
     const signal = router.signal(paihang.id);
-    expect(aheadEl('paihang')).not.toBeNull();
     for (const fn of painted.splice(0)) act(fn);
+    expect(aheadEl('paihang')).not.toBeNull();
+    await idleMoments();
     expect(aheadEl('paihang')).toBeNull();
     expect(signal.aborted).toBe(true);
 
@@ -266,7 +267,8 @@ describe('windows drawn ahead', () => {
   it('draws nothing for a window open already, a covered window or a refused request; stops drawing once covered', async () => {
     act(() =>
       router.drawAhead(home().id, [
-        { ...HOME },
+        // Home itself, which the request would only bring forward.
+        { name: HOME.name, page: 'main' },
         { page: '' } as unknown as Request,
         routes.list('videoList'),
         routes.monthly(),
@@ -281,9 +283,34 @@ describe('windows drawn ahead', () => {
     act(() => router.openWindow(routes.videoDetail({ video: 'v.mp4', image: 'c.jpg' })));
     expect(moment.signal.aborted).toBe(true);
     for (const fn of painted.splice(0)) act(fn);
+    await idleMoments();
     expect(router.stack.ahead).toEqual([]);
     act(() => router.drawAhead(home().id, [routes.monthly()]));
     expect(idle).toHaveLength(0);
+  });
+
+  it('one drawn ahead for a named window takes its place under its name, with nothing sliding', async () => {
+    act(() => router.drawAhead(home().id, [routes.tab('fenlei')]));
+    await idleMoments();
+    const drawn = aheadEl('fenlei')!;
+    const id = router.stack.ahead[0].id;
+    act(() => router.openWindow(routes.tab('fenlei')));
+    expect(router.stack.windows.map((w) => [w.name, w.page])).toEqual([
+      [undefined, 'index'],
+      ['compodityDetail', 'fenlei'],
+    ]);
+    expect(router.stack.top!.id).toBe(id);
+    expect(windowEl('fenlei')).toBe(drawn);
+    expect([drawn.dataset.window, drawn.className, seen.builds.fenlei]).toEqual([
+      'compodityDetail',
+      'bw-window',
+      1,
+    ]);
+    expect(windowEl('main')).toBeNull();
+    // Without the reload flag the same request only brings the open window forward.
+    act(() => router.drawAhead(router.stack.top!.id, [{ name: 'compodityDetail', page: 'fenlei' }]));
+    await idleMoments();
+    expect(router.stack.ahead).toEqual([]);
   });
 
   it('a window drawn ahead that asks for its own keeps the wish until it is opened', async () => {

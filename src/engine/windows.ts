@@ -152,8 +152,9 @@ export class Router {
   }
 
   /**
-   * Drops the windows drawn ahead that no longer serve once the frame is painted: taking their views
-   * away would otherwise hold up the tap that opened a window.
+   * Drops the windows drawn ahead that no longer serve once the frame is painted and the phone is idle:
+   * taking their views away would otherwise hold up the tap that opened a window, or the frames after
+   * it, in which the screen it opened draws the rest of its lists.
    */
   private sweepSoon(): void {
     if (this.stack.ahead.length === 0 || this.sweepDue) return;
@@ -166,7 +167,8 @@ export class Router {
       return;
     }
     this.sweepDue = true;
-    this.afterPaint(sweep);
+    const inIdle = this.inIdle;
+    this.afterPaint(inIdle ? () => inIdle([sweep], new AbortController().signal) : sweep);
   }
 
   /**

@@ -69,12 +69,16 @@ const NEXT_PAGES = [
 
 /**
  * The screens home's controls open that show the same whenever they are drawn (a random draw of their
- * catalogue aside): drawn ahead, hidden, while home is on top, so a tap on one shows it at once.
+ * catalogue aside): drawn ahead, hidden, while home is on top, so a tap on one shows it at once. Those
+ * that open in home's own window (the comics ranking, two tabs) take its place.
  */
 const DRAWN_AHEAD = [
   routes.monthly(),
   ...Object.values(CLASSIFY_PAGES).map((page) => routes.list(page)),
+  routes.comics(),
   routes.list('gengduo'),
+  routes.tab('fenlei'),
+  routes.tab('tab2'),
   routes.top('TopBizhi'),
   routes.top('TopShiping'),
   routes.dynamicWallpapers('bizhi'),
