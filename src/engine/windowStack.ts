@@ -65,6 +65,11 @@ export class WindowStack {
     return this.list[this.list.length - 1];
   }
 
+  /** Whether the window is one drawn ahead, not yet opened. */
+  isAhead(id: number): boolean {
+    return this.aheadList.some((a) => a.win.id === id);
+  }
+
   find(id: number): WindowEntry | undefined {
     return this.list.find((w) => w.id === id) ?? this.aheadList.find((a) => a.win.id === id)?.win;
   }

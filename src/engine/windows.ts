@@ -207,7 +207,7 @@ export class Router {
 
   /** Whether the window is one drawn ahead, not yet opened. */
   isAhead(windowId: number): boolean {
-    return this.stack.ahead.some((w) => w.id === windowId);
+    return this.stack.isAhead(windowId);
   }
 
   /**
