@@ -84,7 +84,8 @@ export function selfSignedCertificate(): { cert: string; key: string } {
     ),
   );
   const serial = randomBytes(8);
-  serial[0] &= 0x7f;
+  // Positive, and with no leading zero byte: DER allows none, and a parser refuses the whole certificate.
+  serial[0] = (serial[0] & 0x7f) | 0x40;
   const tbs = der(
     0x30,
     der(0xa0, der(0x02, Buffer.from([2]))),
