@@ -11,11 +11,11 @@ let fetches: Mock<typeof fetch>;
 let open: Mock<(req: Request) => void>;
 
 function home(engine = testEngine({ outside: { fetch: fetches } })) {
-  const { view, api } = renderScreen(HocIndexPageSgm, 'main', undefined, { engine });
+  const { view, api, router } = renderScreen(HocIndexPageSgm, 'main', undefined, { engine });
   open = api.openWin;
   const cards = () => view.getAllByTestId('activity-card');
   const videos = () => cards().map((c) => c.querySelector('img')?.getAttribute('src'));
-  return { view, cards, videos };
+  return { view, cards, videos, router };
 }
 
 describe('home screen', () => {
@@ -49,6 +49,31 @@ describe('home screen', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(fetches).toHaveBeenCalledTimes(1);
       expect(String(fetches.mock.calls[0][0])).toMatch(/\/wrw\/getKey$/);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('once its pictures are in, draws ahead the screens it opens; "头像" opens the avatar drawn ahead, and the next tap gets one of its own', async () => {
+    vi.useFakeTimers();
+    try {
+      const { view, router } = home();
+      for (const img of view.container.querySelectorAll('img.bw-picture'))
+        img.dispatchEvent(new Event('load'));
+      await vi.advanceTimersByTimeAsync(100);
+      const drawn = () => router.stack.ahead.map((w) => w.page);
+      expect(drawn()).toEqual(
+        expect.arrayContaining(['paihang', 'bizhiList', 'manhuaList', 'fenlei', 'touxiang']),
+      );
+      expect(drawn()).not.toContain('shoucang');
+      const avatar = router.stack.ahead.find((w) => w.page === 'touxiang')!;
+      fireEvent.click(view.getByText('头像'));
+      expect(router.stack.top).toBe(avatar);
+      expect(open).toHaveBeenCalledExactlyOnceWith({ page: 'touxiang', param: avatar.param });
+      router.closeWindow(avatar.id);
+      await vi.advanceTimersByTimeAsync(100);
+      const next = router.stack.ahead.find((w) => w.page === 'touxiang');
+      expect(next?.id).not.toBe(avatar.id);
     } finally {
       vi.useRealTimers();
     }

@@ -16,7 +16,7 @@ import { HocActivityAreaSgm } from './HocActivityAreaSgm';
 import { HocClassifyTabSgm } from './HocClassifyTabSgm';
 import { HocSwiperSgm } from './HocSwiperSgm';
 import { HocWebToolsSgm } from './HocWebToolsSgm';
-import { HomeHeaderEntries } from './HomeHeaderEntries';
+import { HomeHeaderEntries, randomAvatar } from './HomeHeaderEntries';
 import './main.css';
 
 interface HomeData {
@@ -116,12 +116,31 @@ export default class HocIndexPageSgm extends Hoc<object, HomeData> {
         // With the screens' style sheets in, the text styles they draw are set ahead of their taps.
         void this.api.prefetch(NEXT_PAGES).then(() => {
           this.engine.device.warmText(this.api.signal);
-          this.api.drawAhead(DRAWN_AHEAD);
+          this.drawAhead();
         });
         this.engine.offline.keep();
       });
     });
   }
+
+  /** The avatar "头像" opens next: picked once the screens are drawn ahead, so that it is drawn too. */
+  private nextAvatar?: CatalogueEntry;
+  private drawingAhead = false;
+
+  private drawAhead(): void {
+    this.drawingAhead = true;
+    this.nextAvatar ??= randomAvatar(this.engine.random);
+    const avatar = this.nextAvatar ? [routes.avatarDetail(this.nextAvatar)] : [];
+    this.api.drawAhead([...DRAWN_AHEAD, ...avatar]);
+  }
+
+  private openAvatar = (): void => {
+    const entry = this.nextAvatar ?? randomAvatar(this.engine.random);
+    if (entry) this.api.openWin(routes.avatarDetail(entry));
+    // The next tap gets an avatar of its own, drawn ahead once home is shown again.
+    this.nextAvatar = undefined;
+    if (this.drawingAhead) this.drawAhead();
+  };
 
   private getADList(): void {
     getADList(this.engine, this.api.signal);
@@ -153,7 +172,7 @@ export default class HocIndexPageSgm extends Hoc<object, HomeData> {
         <div class="scroll-y no-scrollbar" style={{ marginTop: `${d.Adheight}px` }}>
           <div class="home-header">
             <HocNavBarSgm title="Brindlewave" />
-            <HomeHeaderEntries />
+            <HomeHeaderEntries onAvatar={this.openAvatar} />
           </div>
           <SearchEntry />
           <HocClassifyTabSgm classifyList={d.classifyList} onClassifyClick={this.fnOpenClassPage} />

@@ -1,5 +1,7 @@
-// Home's header entries: "头像" opens the avatar screen on a random avatar, "收藏" the favourites.
+// Home's header entries: "头像" asks home to open the avatar screen on a random avatar, "收藏" opens the
+// favourites.
 import { allList } from '../../data/bizhidata';
+import type { CatalogueEntry } from '../../data/entry';
 import { Hoc } from '../../engine/component';
 import { readAhead } from '../../favourites/store';
 import { routes } from '../../routes';
@@ -7,14 +9,18 @@ import './homeHeader.css';
 
 const avatars = allList.filter((e) => e.name?.includes('头'));
 
-export class HomeHeaderEntries extends Hoc {
+/** An avatar of the catalogue, at random. */
+export function randomAvatar(random: () => number): CatalogueEntry | undefined {
+  return avatars[Math.floor(random() * avatars.length)];
+}
+
+export class HomeHeaderEntries extends Hoc<{ onAvatar: () => void }> {
   protected override installed(): void {
     readAhead(this.engine, 'imgArr', this.api.signal);
   }
 
   private avatar = (): void => {
-    const entry = avatars[Math.floor(this.engine.random() * avatars.length)];
-    if (entry) this.api.openWin(routes.avatarDetail(entry));
+    this.props.onAvatar();
   };
 
   private favourites = (): void => {

@@ -23,8 +23,8 @@ export default class Touxiang extends DetailScreen<object, AvatarData> {
 
   constructor(props: object, context: WindowContextValue | null) {
     super(props, context);
-    // Each load of the page, before its screen is built.
-    firstRunSplashSetup(this.engine);
+    // Each load of the page, before its screen is built; drawn ahead, once it is opened.
+    this.whenOpened(() => firstRunSplashSetup(this.engine));
   }
 
   protected override initData(): AvatarData {
@@ -33,7 +33,7 @@ export default class Touxiang extends DetailScreen<object, AvatarData> {
 
   protected override installed(): void {
     this.data.imgs = textOf(paramOf(this.api, 'touxiang')?.imgsrc);
-    this.prepareShare(this.data.imgs);
+    this.whenOpened(() => this.prepareShare(this.data.imgs));
     this.getCourseData();
   }
 
